@@ -1,0 +1,31 @@
+import { defineConfig, devices } from '@playwright/test';
+import { findChromium } from './e2e/chromium';
+
+const appPort = Number(process.env.E2E_APP_PORT ?? 5273);
+
+export default defineConfig({
+  testDir: './e2e',
+  outputDir: './e2e/.artifacts/results',
+  fullyParallel: true,
+  forbidOnly: !!process.env.CI,
+  retries: 0,
+  reporter: [['list']],
+  use: {
+    baseURL: `http://localhost:${appPort}`,
+    ...devices['Pixel 7'],
+    viewport: { width: 390, height: 844 },
+    locale: 'ko-KR',
+    timezoneId: 'Asia/Seoul',
+    trace: 'retain-on-failure',
+    screenshot: 'only-on-failure',
+    launchOptions: { executablePath: findChromium() },
+  },
+  projects: [{ name: 'chromium-phone' }],
+  webServer: {
+    command: 'tsx local-backend/start.ts',
+    url: `http://localhost:${appPort}/`,
+    reuseExistingServer: !process.env.CI,
+    timeout: 180_000,
+    env: { APP_PORT: String(appPort), BACKEND_DATA_DIR: 'memory' },
+  },
+});

@@ -1,0 +1,34 @@
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import react from '@vitejs/plugin-react';
+import tailwindcss from '@tailwindcss/vite';
+
+/** The bundled copy of Pretendard, used when no font address is configured. */
+const SELF_HOSTED_FONT =
+  '/node_modules/pretendard/dist/web/variable/pretendardvariable-dynamic-subset.css';
+
+/** Puts the web font stylesheet into the page shell, from the build setting or the bundled copy. */
+function webFont(fontUrl: string): Plugin {
+  return {
+    name: 'web-font',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: () => [
+        {
+          tag: 'link',
+          attrs: { rel: 'stylesheet', href: fontUrl || SELF_HOSTED_FONT },
+          injectTo: 'head',
+        },
+      ],
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const fontUrl = process.env.VITE_FONT_URL ?? env.VITE_FONT_URL ?? '';
+  return {
+    plugins: [react(), tailwindcss(), webFont(fontUrl)],
+    server: { port: Number(process.env.APP_PORT ?? 5173) },
+    build: { target: 'es2022', sourcemap: true },
+  };
+});
