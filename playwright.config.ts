@@ -2,6 +2,7 @@ import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './e2e/chromium';
 
 const appPort = Number(process.env.E2E_APP_PORT ?? 5273);
+const backendPort = Number(process.env.E2E_BACKEND_PORT ?? 55421);
 
 export default defineConfig({
   testDir: './e2e',
@@ -26,6 +27,12 @@ export default defineConfig({
     url: `http://localhost:${appPort}/`,
     reuseExistingServer: !process.env.CI,
     timeout: 180_000,
-    env: { APP_PORT: String(appPort), BACKEND_DATA_DIR: 'memory' },
+    env: {
+      APP_PORT: String(appPort),
+      BACKEND_PORT: String(backendPort),
+      BACKEND_DATA_DIR: 'memory',
+      // Each port gets its own build folder, so parallel runs never share one.
+      APP_DIST_DIR: `node_modules/.e2e-dist-${appPort}`,
+    },
   },
 });

@@ -5,13 +5,17 @@ import { spawnSync } from 'node:child_process';
 import { createAppServer } from './appServer';
 
 const appPort = Number(process.env.APP_PORT ?? 5173);
+const distDir = process.env.APP_DIST_DIR ?? 'dist';
 
 if (process.env.SKIP_BUILD !== '1') {
-  const build = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit', env: process.env });
+  const build = spawnSync('npx', ['vite', 'build', '--outDir', distDir, '--emptyOutDir'], {
+    stdio: 'inherit',
+    env: process.env,
+  });
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 
-const server = createAppServer('dist');
+const server = createAppServer(distDir);
 server.listen(appPort, () => {
   console.log(`App: http://localhost:${appPort}/`);
 });
