@@ -22,7 +22,6 @@ export interface AppConfig {
     maxFiles: number;
     recursive: boolean;
     deleteAfterUpload: boolean;
-    intervalMs: number;
   };
 }
 
@@ -37,7 +36,6 @@ const LOCAL_DEFAULTS = {
   VITE_RECORDER_MAX_FILES: '15',
   VITE_RECORDER_RECURSIVE: 'false',
   VITE_RECORDER_DELETE_AFTER_UPLOAD: 'true',
-  VITE_RECORDER_INTERVAL_MS: '60000',
 } as const;
 
 function text(env: Env, key: keyof ImportMetaEnv): string {
@@ -85,7 +83,6 @@ export function readConfig(env: Env): AppConfig {
       maxFiles: wholeNumber(env, 'VITE_RECORDER_MAX_FILES'),
       recursive: flagSetting(text(env, 'VITE_RECORDER_RECURSIVE')),
       deleteAfterUpload: flagSetting(text(env, 'VITE_RECORDER_DELETE_AFTER_UPLOAD')),
-      intervalMs: wholeNumber(env, 'VITE_RECORDER_INTERVAL_MS'),
     },
   };
 }

@@ -15,7 +15,6 @@ interface ImportMetaEnv {
   readonly VITE_RECORDER_MAX_FILES?: string;
   readonly VITE_RECORDER_RECURSIVE?: string;
   readonly VITE_RECORDER_DELETE_AFTER_UPLOAD?: string;
-  readonly VITE_RECORDER_INTERVAL_MS?: string;
 }
 
 interface ImportMeta {

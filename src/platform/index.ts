@@ -9,3 +9,5 @@ export type { NativePlatform, ShellInfo } from './shell';
 
 /** Asked once at program start; the answer holds for the life of the page. */
 export const shell = detectShell();
+export * from './push';
+export * from './recorder';

@@ -1,0 +1,129 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { PushClickEvent } from '../platform';
+
+const fake = vi.hoisted(() => ({
+  changeLocation: vi.fn<(path: string) => void>(),
+  userAgent: 'Mozilla/5.0 (Linux; Android 14) AppleWebKit/537.36',
+  markPushDelivered: vi.fn<(...args: unknown[]) => Promise<void>>(),
+}));
+
+vi.mock('../platform', () => ({
+  changeLocation: fake.changeLocation,
+  userAgent: () => fake.userAgent,
+}));
+vi.mock('../backend', () => ({ markPushDelivered: fake.markPushDelivered }));
+
+const { handleNotificationOpen, recordDelivery } = await import('./handleNotificationOpen');
+const { isInAppPath } = await import('./deepLinkRoutes');
+
+function click(additionalData?: object | null, data?: object | null): PushClickEvent {
+  return { notification: { additionalData: additionalData as never, data: data as never } };
+}
+
+beforeEach(() => {
+  fake.changeLocation.mockReset();
+  fake.markPushDelivered.mockReset().mockResolvedValue(undefined);
+  fake.userAgent = 'Mozilla/5.0 (Linux; Android 14) AppleWebKit/537.36';
+});
+
+describe('handleNotificationOpen in the parent track', () => {
+  it.each([
+    ['homework by type', click({ type: 'homework' }), '/parent/home'],
+    ['consultation by type', click({ type: 'consultation' }), '/parent/more'],
+    ['a type the table lacks', click({ type: 'notice' }), '/parent/notifications'],
+    ['a type named like an object key', click({ type: 'constructor' }), '/parent/notifications'],
+    [
+      'notificationType when type is absent',
+      click({ notificationType: 'score' }),
+      '/parent/scores',
+    ],
+    [
+      'type wins over a deep link',
+      click({ type: 'payment', deepLink: '/parent/messages' }),
+      '/parent/payment',
+    ],
+    [
+      'type read from data without additionalData',
+      click(null, { type: 'makeup' }),
+      '/parent/attendance',
+    ],
+    [
+      'deep_link of data behind additionalData without one',
+      click({}, { deep_link: '/parent/messages' }),
+      '/parent/messages',
+    ],
+    [
+      'deepLink of additionalData first',
+      click({ deepLink: '/parent/home' }, { deepLink: '/parent/payment' }),
+      '/parent/home',
+    ],
+  ])('%s', (_name, event, path) => {
+    handleNotificationOpen(event);
+    expect(fake.changeLocation).toHaveBeenCalledWith(path);
+  });
+
+  it('treats a type in data as no type when additionalData is present', () => {
+    handleNotificationOpen(click({ deep_link: '/parent/progress' }, { type: 'score' }));
+    expect(fake.changeLocation).toHaveBeenCalledWith('/parent/progress');
+  });
+
+  it.each([
+    'https://evil.example/phish',
+    '//evil.example/x',
+    '/\\evil.example',
+    'javascript:alert(1)',
+    '/\t/evil.example',
+    'parent/home',
+  ])('refuses the outside link %j', (link) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    handleNotificationOpen(click({ deepLink: link }));
+    expect(fake.changeLocation).not.toHaveBeenCalled();
+    expect(warn).toHaveBeenCalled();
+    warn.mockRestore();
+  });
+
+  it('does nothing on screen without a type or a link', () => {
+    handleNotificationOpen(click({ notification_id: 'n1' }));
+    expect(fake.changeLocation).not.toHaveBeenCalled();
+    expect(fake.markPushDelivered).toHaveBeenCalledOnce();
+  });
+});
+
+describe('recordDelivery', () => {
+  it('sends the id, the instant, the platform and the first 200 characters of the agent', async () => {
+    fake.userAgent = 'Android '.padEnd(250, 'x');
+    await recordDelivery(click({ notificationId: 'n-42' }));
+    const [id, receivedAt, platform, description] = fake.markPushDelivered.mock.calls[0];
+    expect(id).toBe('n-42');
+    expect(receivedAt).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+    expect(platform).toBe('android');
+    expect(description).toHaveLength(200);
+  });
+
+  it('prefers notification_id and skips the receipt without an id', async () => {
+    await recordDelivery(click({ notification_id: 'a', notificationId: 'b' }));
+    await recordDelivery(click({ type: 'score' }));
+    expect(fake.markPushDelivered.mock.calls.map((call) => call[0])).toEqual(['a']);
+  });
+
+  it('never lets a failing receipt stop the navigation', async () => {
+    fake.markPushDelivered.mockRejectedValue(new Error('down'));
+    await expect(recordDelivery(click({ notification_id: 'n' }))).resolves.toBeUndefined();
+    handleNotificationOpen(click({ notification_id: 'n', type: 'message' }));
+    expect(fake.changeLocation).toHaveBeenCalledWith('/parent/messages');
+  });
+});
+
+describe('isInAppPath', () => {
+  it.each([
+    ['/parent/messages', true],
+    ['/parent/scores?week=2', true],
+    ['/', true],
+    ['//host', false],
+    ['http://host/', false],
+    ['', false],
+    ['/a b', false],
+  ])('%j → %s', (link, expected) => {
+    expect(isInAppPath(link)).toBe(expected);
+  });
+});

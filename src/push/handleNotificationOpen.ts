@@ -1,0 +1,67 @@
+import { markPushDelivered } from '../backend';
+import { now } from '../backend/clock';
+import { changeLocation, userAgent, type PushClickEvent } from '../platform';
+import { deepLinkRoutes, openDeepLink } from './deepLinkRoutes';
+import { detectDevicePlatform } from './detectDevicePlatform';
+import { appTrack } from './pushConfig';
+
+type Payload = Record<string, unknown>;
+
+function payloadOf(event: PushClickEvent): Payload | null {
+  const notification = event?.notification;
+  return notification?.additionalData ?? notification?.data ?? null;
+}
+
+function textOf(value: unknown): string | null {
+  if (value === undefined || value === null || value === '') return null;
+  return String(value);
+}
+
+export function notificationType(event: PushClickEvent): string | null {
+  const payload = payloadOf(event);
+  return textOf(payload?.type) ?? textOf(payload?.notificationType);
+}
+
+export function notificationId(event: PushClickEvent): string | null {
+  const payload = payloadOf(event);
+  return textOf(payload?.notification_id) ?? textOf(payload?.notificationId);
+}
+
+/** The deep link, falling back to `data` even when `additionalData` is present. */
+export function deepLinkOf(event: PushClickEvent): string | null {
+  const additional = event?.notification?.additionalData;
+  const data = event?.notification?.data;
+  return (
+    textOf(additional?.deepLink) ??
+    textOf(additional?.deep_link) ??
+    textOf(data?.deepLink) ??
+    textOf(data?.deep_link)
+  );
+}
+
+/** Records that a tapped notification reached this device; never fails towards its caller. */
+export async function recordDelivery(event: PushClickEvent): Promise<void> {
+  try {
+    const id = notificationId(event);
+    if (!id) return;
+    const description = userAgent().slice(0, 200);
+    await markPushDelivered(id, now().toISOString(), detectDevicePlatform(), description);
+  } catch {
+    // A receipt never stops the navigation.
+  }
+}
+
+/** The click listener of the push SDKs: records the receipt, then opens the matching screen. */
+export function handleNotificationOpen(event: PushClickEvent): void {
+  void recordDelivery(event);
+  const type = notificationType(event);
+  const track = appTrack();
+  const routes = deepLinkRoutes[track];
+  if (type && routes) {
+    const fallback = track === 'student' ? '/student/notifications' : '/parent/notifications';
+    changeLocation(Object.hasOwn(routes, type) ? routes[type] : fallback);
+    return;
+  }
+  const link = deepLinkOf(event);
+  if (link) openDeepLink(link, changeLocation);
+}

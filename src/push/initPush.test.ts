@@ -1,0 +1,186 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { NativePushSdk, PushSubscriptionChange, WebPushSdk } from '../platform';
+import { config } from '../config';
+
+const fake = vi.hoisted(() => ({
+  shell: { isNative: true, platform: 'android' as string },
+  nativeModule: null as { sdk: unknown } | null,
+  globalSdk: null as unknown,
+  facility: {
+    requestPermissions: vi.fn(),
+    register: vi.fn(),
+    onRegistration: vi.fn(),
+  },
+  savePushToken: vi.fn(),
+}));
+
+vi.mock('../platform', () => ({
+  shell: fake.shell,
+  importNativePushSdk: async () => fake.nativeModule,
+  pluginRegistryPushSdk: () => null,
+  globalPushSdk: () => fake.globalSdk,
+  loadNativePushFacility: async () => ({ facility: fake.facility }),
+  changeLocation: vi.fn(),
+  userAgent: () => '',
+}));
+vi.mock('./tokenStorage', () => ({ savePushToken: fake.savePushToken }));
+vi.mock('../backend', () => ({ markPushDelivered: vi.fn() }));
+
+const APP_ID = '12345678-1234-1234-1234-123456789abc';
+
+function fakeNativeSdk(subscriptionId: string | null = 'sub-1') {
+  const changeListeners: Array<(event: PushSubscriptionChange) => void> = [];
+  const sdk = {
+    initialize: vi.fn(),
+    login: vi.fn(),
+    Notifications: { requestPermission: vi.fn(async () => false), addEventListener: vi.fn() },
+    User: {
+      pushSubscription: {
+        optIn: vi.fn(),
+        getIdAsync: vi.fn(async () => subscriptionId),
+        getOptedInAsync: vi.fn(async () => true),
+        getTokenAsync: vi.fn(async () => 'secret-push-token'),
+        addEventListener: vi.fn(
+          (_event: 'change', listener: (e: PushSubscriptionChange) => void) => {
+            changeListeners.push(listener);
+          },
+        ),
+      },
+    },
+  } satisfies NativePushSdk;
+  return {
+    sdk,
+    change: (id: string | null) => changeListeners.forEach((l) => l({ current: { id } })),
+  };
+}
+
+const parent = { id: 'parent-1', linkedStudentId: 'student-1', displayName: '김학부모' };
+
+async function loadInitPush() {
+  vi.resetModules();
+  return (await import('./initPush')).initPush;
+}
+
+beforeEach(() => {
+  config.pushAppIds.parent = APP_ID;
+  fake.shell.isNative = true;
+  fake.shell.platform = 'android';
+  fake.nativeModule = null;
+  fake.globalSdk = null;
+  fake.savePushToken.mockReset().mockResolvedValue(true);
+  fake.facility.requestPermissions.mockReset().mockResolvedValue({ receive: 'granted' });
+  fake.facility.register.mockReset().mockResolvedValue(undefined);
+  fake.facility.onRegistration.mockReset().mockResolvedValue(undefined);
+  vi.spyOn(console, 'info').mockImplementation(() => {});
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+describe('initPush', () => {
+  it('gives false without a user id or without an app id for the track', async () => {
+    const initPush = await loadInitPush();
+    expect(await initPush({ id: '' })).toBe(false);
+    config.pushAppIds.parent = '';
+    expect(await initPush(parent)).toBe(false);
+    expect(console.warn).toHaveBeenCalledWith('OneSignal app id is missing for current track');
+  });
+
+  it('in a browser without the web SDK gives false and stores nothing', async () => {
+    fake.shell.isNative = false;
+    const initPush = await loadInitPush();
+    expect(await initPush(parent)).toBe(false);
+    expect(fake.savePushToken).not.toHaveBeenCalled();
+  });
+
+  it('in a browser with the web SDK logs in and stores the subscription id', async () => {
+    fake.shell.isNative = false;
+    const web = {
+      init: vi.fn(async () => {}),
+      login: vi.fn(async () => {}),
+      Notifications: { addEventListener: vi.fn() },
+      User: { PushSubscription: { id: 'web-sub' } },
+    } satisfies WebPushSdk;
+    fake.globalSdk = web;
+    const initPush = await loadInitPush();
+    expect(await initPush(parent)).toBe(true);
+    expect(web.init).toHaveBeenCalledWith({ appId: APP_ID, allowLocalhostAsSecureOrigin: true });
+    expect(web.login).toHaveBeenCalledWith('parent-1');
+    expect(fake.savePushToken).toHaveBeenCalledWith('parent-1', parent, 'web-sub', 'onesignal');
+  });
+
+  it('with the native SDK initialises and asks once, and logs in again only for another user', async () => {
+    const { sdk } = fakeNativeSdk();
+    fake.nativeModule = { sdk };
+    const initPush = await loadInitPush();
+
+    await initPush(parent);
+    await initPush(parent);
+    await initPush({ id: 'parent-2' });
+
+    expect(sdk.initialize).toHaveBeenCalledOnce();
+    expect(sdk.login.mock.calls).toEqual([['parent-1'], ['parent-2']]);
+    expect(sdk.Notifications.requestPermission).toHaveBeenCalledOnce();
+    expect(sdk.Notifications.requestPermission).toHaveBeenCalledWith(true);
+    expect(sdk.User.pushSubscription.addEventListener).toHaveBeenCalledOnce();
+    expect(sdk.Notifications.addEventListener).toHaveBeenCalledOnce();
+    expect(fake.savePushToken.mock.calls.map((call) => call[0])).toEqual([
+      'parent-1',
+      'parent-1',
+      'parent-2',
+    ]);
+  });
+
+  it('never logs the push token', async () => {
+    const { sdk } = fakeNativeSdk();
+    fake.nativeModule = { sdk };
+    const initPush = await loadInitPush();
+    await initPush(parent);
+    const logged = JSON.stringify(vi.mocked(console.info).mock.calls);
+    expect(logged).toContain('OneSignal push state:');
+    expect(logged).not.toContain('secret-push-token');
+  });
+
+  it('lets the subscription listener store a changed id once, for the latest native user', async () => {
+    const { sdk, change } = fakeNativeSdk('sub-1');
+    fake.nativeModule = { sdk };
+    const initPush = await loadInitPush();
+    await initPush(parent);
+    fake.savePushToken.mockClear();
+
+    change('sub-1');
+    change('sub-2');
+    change('sub-2');
+    change(null);
+
+    expect(fake.savePushToken).toHaveBeenCalledOnce();
+    expect(fake.savePushToken).toHaveBeenCalledWith('parent-1', parent, 'sub-2', 'onesignal');
+  });
+
+  it('falls back to the native push facility when the SDK is missing', async () => {
+    const initPush = await loadInitPush();
+    expect(await initPush(parent)).toBe(true);
+    expect(console.warn).toHaveBeenCalledWith(
+      'OneSignal native init failed, fallback to APNs token:',
+      expect.objectContaining({ message: 'OneSignal native SDK not available' }),
+    );
+    const listener = fake.facility.onRegistration.mock.calls[0][0] as (t: {
+      value: string;
+    }) => void;
+    expect(fake.facility.onRegistration.mock.invocationCallOrder[0]).toBeLessThan(
+      fake.facility.register.mock.invocationCallOrder[0],
+    );
+    listener({ value: 'apns-token' });
+    expect(fake.savePushToken).toHaveBeenCalledWith(
+      'parent-1',
+      parent,
+      'apns-token',
+      'native_push',
+    );
+  });
+
+  it('registers nothing when the native push permission is refused', async () => {
+    fake.facility.requestPermissions.mockResolvedValue({ receive: 'denied' });
+    const initPush = await loadInitPush();
+    expect(await initPush(parent)).toBe(false);
+    expect(fake.facility.register).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,125 @@
+import { loadNativePushFacility, shell, type NativePushSdk } from '../platform';
+import { handleNotificationOpen } from './handleNotificationOpen';
+import { hasWebPushSdk, loadPushSdk, webPushSdk } from './loadPushSdk';
+import { appTrack, pushAppId } from './pushConfig';
+import { pushState, type PushProfile } from './pushState';
+import { savePushToken } from './tokenStorage';
+
+/**
+ * Registers this device with the push service for the signed-in user and stores its identifiers.
+ * Gives true when registration went ahead.
+ */
+export async function initPush(
+  profileOrId: PushProfile | string | null | undefined,
+): Promise<boolean> {
+  const profile: PushProfile | null =
+    typeof profileOrId === 'string' ? { id: profileOrId } : (profileOrId ?? null);
+  const userId = profile?.id;
+  if (!profile || !userId) return false;
+
+  const appId = pushAppId();
+  console.info('OneSignal init context:', {
+    track: appTrack(),
+    platform: shell.platform,
+    hasAppId: Boolean(appId),
+    userId: String(userId),
+  });
+  if (!appId) {
+    console.warn('OneSignal app id is missing for current track');
+    return false;
+  }
+
+  if (!shell.isNative) return startWeb(appId, profile);
+
+  pushState.nativeProfile = profile;
+  try {
+    return await startNativeSdk(appId, profile);
+  } catch (error) {
+    console.warn('OneSignal native init failed, fallback to APNs token:', error);
+    return startNativeFallback();
+  }
+}
+
+function storeForLatestNativeUser(token: string, provider: 'onesignal' | 'native_push'): void {
+  const latest = pushState.nativeProfile;
+  if (!latest) return;
+  void savePushToken(String(latest.id), latest, token, provider).catch((error: unknown) => {
+    console.error('디바이스 토큰 저장 실패:', error);
+  });
+}
+
+function bindSubscriptionListener(sdk: NativePushSdk): void {
+  sdk.User.pushSubscription.addEventListener('change', (event) => {
+    const id = event?.current?.id;
+    if (!id || id === pushState.lastUploadedToken) return;
+    pushState.lastUploadedToken = id;
+    storeForLatestNativeUser(id, 'onesignal');
+  });
+}
+
+async function startNativeSdk(appId: string, profile: PushProfile): Promise<boolean> {
+  const sdk = await loadPushSdk();
+  if (!sdk) throw new Error('OneSignal native SDK not available');
+
+  if (!pushState.initialized) {
+    sdk.initialize(appId);
+    pushState.initialized = true;
+  }
+  const uid = String(profile.id);
+  if (pushState.userId !== uid) {
+    sdk.login(uid);
+    pushState.userId = uid;
+    pushState.lastUploadedToken = null;
+  }
+  if (!pushState.subscriptionListenerBound) {
+    bindSubscriptionListener(sdk);
+    pushState.subscriptionListenerBound = true;
+  }
+  const notifications = sdk.Notifications;
+  if (!pushState.clickListenerBound && notifications?.addEventListener) {
+    notifications.addEventListener('click', handleNotificationOpen);
+    pushState.clickListenerBound = true;
+  }
+  if (!pushState.permissionRequested) {
+    await notifications?.requestPermission(true);
+    pushState.permissionRequested = true;
+  }
+  const subscription = sdk.User.pushSubscription;
+  if (subscription.optIn) await subscription.optIn();
+
+  const subscriptionId = await subscription.getIdAsync();
+  const optedIn = await subscription.getOptedInAsync();
+  const pushToken = await subscription.getTokenAsync();
+  console.info('OneSignal push state:', {
+    currentOptedIn: optedIn,
+    hasSubscriptionId: Boolean(subscriptionId),
+    hasToken: Boolean(pushToken),
+  });
+
+  if (subscriptionId) {
+    pushState.lastUploadedToken = subscriptionId;
+    await savePushToken(uid, profile, subscriptionId, 'onesignal');
+  }
+  return true;
+}
+
+async function startNativeFallback(): Promise<boolean> {
+  const { facility } = await loadNativePushFacility();
+  const permission = await facility.requestPermissions();
+  if (permission.receive !== 'granted') return false;
+  // iOS does not hold the registration event for late listeners, so listen before registering.
+  await facility.onRegistration((token) => storeForLatestNativeUser(token.value, 'native_push'));
+  await facility.register();
+  return true;
+}
+
+async function startWeb(appId: string, profile: PushProfile): Promise<boolean> {
+  if (!hasWebPushSdk()) return false;
+  const sdk = webPushSdk()!;
+  await sdk.init({ appId, allowLocalhostAsSecureOrigin: true });
+  await sdk.login(String(profile.id));
+  sdk.Notifications?.addEventListener?.('click', handleNotificationOpen);
+  const subscriptionId = sdk.User.PushSubscription.id;
+  if (subscriptionId) await savePushToken(String(profile.id), profile, subscriptionId, 'onesignal');
+  return true;
+}

@@ -1,0 +1,167 @@
+import { backendClient } from '../backend/client';
+import { now } from '../backend/clock';
+import { appTrack } from './pushConfig';
+import { detectDevicePlatform, type DevicePlatform } from './detectDevicePlatform';
+import type { PushProfile } from './pushState';
+
+export type PushProvider = 'onesignal' | 'native_push';
+
+interface BackendError {
+  message?: string;
+  code?: string;
+  details?: string | null;
+  hint?: string | null;
+}
+
+/** Set once the backend reports that a store's table does not exist; lasts for the app load. */
+const tableMissing = { deviceTokens: false, parentPushTargets: false };
+
+function isMissingTable(error: BackendError, table: string): boolean {
+  return error.code === 'PGRST205' && (error.message ?? '').includes(`public.${table}`);
+}
+
+/** The failure report of a store; the identifier itself is a credential and is left out. */
+function diagnostic(error: BackendError, row: Record<string, unknown>) {
+  const { token: _token, push_token: _pushToken, ...loggable } = row;
+  return {
+    message: error.message,
+    code: error.code,
+    details: error.details,
+    hint: error.hint,
+    row: loggable,
+  };
+}
+
+export async function saveDeviceToken(
+  teacherId: string,
+  platform: DevicePlatform,
+  provider: PushProvider,
+  token: string,
+): Promise<void> {
+  if (tableMissing.deviceTokens) return;
+
+  const moved = await backendClient
+    .from('device_tokens')
+    .delete()
+    .eq('provider', provider)
+    .eq('token', token)
+    .neq('teacher_id', teacherId);
+  if (moved.error) {
+    console.warn('기존 토큰 귀속 정리 실패(계속 진행):', {
+      message: moved.error.message,
+      code: moved.error.code,
+      provider,
+      teacherId,
+    });
+  }
+
+  const older = await backendClient
+    .from('device_tokens')
+    .delete()
+    .eq('teacher_id', teacherId)
+    .eq('provider', provider)
+    .neq('token', token);
+  if (older.error) console.warn('이전 토큰 정리 실패(계속 진행):', older.error.message);
+
+  const row = {
+    teacher_id: teacherId,
+    platform,
+    provider,
+    token,
+    last_seen_at: now().toISOString(),
+  };
+  const { error } = await backendClient
+    .from('device_tokens')
+    .upsert(row, { onConflict: 'teacher_id,provider,token' });
+  if (error) {
+    const info = diagnostic(error, row);
+    if (isMissingTable(error, 'device_tokens')) {
+      tableMissing.deviceTokens = true;
+      console.error(
+        'device_tokens 테이블이 Supabase에 없어 토큰 저장을 중단합니다. 마이그레이션 적용이 필요합니다.',
+      );
+    }
+    console.error('디바이스 토큰 저장 실패:', info);
+    console.error(`디바이스 토큰 저장 실패(JSON): ${JSON.stringify(info)}`);
+    return;
+  }
+  console.info('디바이스 토큰 저장 성공:', { teacherId, platform, provider });
+}
+
+export interface ParentPushTarget {
+  studentId: string | null;
+  parentName?: string;
+  relationship?: string;
+  provider: PushProvider;
+  pushToken: string;
+  consentPush?: boolean;
+}
+
+export async function saveParentPushTarget({
+  studentId,
+  parentName = '',
+  relationship = 'parent',
+  provider,
+  pushToken,
+  consentPush = true,
+}: ParentPushTarget): Promise<boolean> {
+  if (tableMissing.parentPushTargets) return false;
+  if (!studentId) {
+    console.warn('학생 ID가 없어 학부모 푸시 토큰 저장을 건너뜁니다.');
+    return false;
+  }
+  if (!provider || !pushToken) return false;
+
+  const row = {
+    student_id: studentId,
+    parent_name: parentName,
+    relationship,
+    provider,
+    push_token: pushToken,
+    consent_push: consentPush,
+    last_seen_at: now().toISOString(),
+  };
+  const { error } = await backendClient
+    .from('parent_push_targets')
+    .upsert(row, { onConflict: 'provider,push_token' });
+  if (error) {
+    const info = diagnostic(error, row);
+    if (isMissingTable(error, 'parent_push_targets')) {
+      tableMissing.parentPushTargets = true;
+      console.error(
+        'parent_push_targets 테이블이 없어 학부모 토큰 저장을 중단합니다. 마이그레이션 적용이 필요합니다.',
+      );
+    }
+    console.error('학부모 푸시 토큰 저장 실패:', info);
+    console.error(`학부모 푸시 토큰 저장 실패(JSON): ${JSON.stringify(info)}`);
+    return false;
+  }
+  console.info('학부모 푸시 토큰 저장 성공:', { studentId, provider });
+  return true;
+}
+
+/** Stores an identifier for a user; the parent track also ties it to the parent's student. */
+export async function savePushToken(
+  userId: string,
+  profile: PushProfile,
+  token: string,
+  provider: PushProvider = 'onesignal',
+): Promise<boolean | undefined> {
+  if (appTrack() !== 'parent') {
+    await saveDeviceToken(userId, detectDevicePlatform(), provider, token);
+    return undefined;
+  }
+  try {
+    await saveDeviceToken(userId, detectDevicePlatform(), provider, token);
+  } catch {
+    // The parent target is stored whatever happened to the device row.
+  }
+  return saveParentPushTarget({
+    studentId: profile.linkedStudentId || null,
+    parentName: profile.displayName || profile.username || '',
+    relationship: 'parent',
+    provider,
+    pushToken: token,
+    consentPush: true,
+  });
+}
