@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NativePushSdk, PushSubscriptionChange, WebPushSdk } from '../platform';
-import { config } from '../config';
 
 const fake = vi.hoisted(() => ({
   shell: { isNative: true, platform: 'android' as string },
@@ -56,13 +55,16 @@ function fakeNativeSdk(subscriptionId: string | null = 'sub-1') {
 
 const parent = { id: 'parent-1', linkedStudentId: 'student-1', displayName: '김학부모' };
 
+/** A fresh app load: new push state, with the parent track's app id set. */
 async function loadInitPush() {
   vi.resetModules();
-  return (await import('./initPush')).initPush;
+  const { config } = await import('../config');
+  config.pushAppIds.parent = APP_ID;
+  const { initPush } = await import('./initPush');
+  return Object.assign(initPush, { config });
 }
 
 beforeEach(() => {
-  config.pushAppIds.parent = APP_ID;
   fake.shell.isNative = true;
   fake.shell.platform = 'android';
   fake.nativeModule = null;
@@ -79,7 +81,7 @@ describe('initPush', () => {
   it('gives false without a user id or without an app id for the track', async () => {
     const initPush = await loadInitPush();
     expect(await initPush({ id: '' })).toBe(false);
-    config.pushAppIds.parent = '';
+    initPush.config.pushAppIds.parent = '';
     expect(await initPush(parent)).toBe(false);
     expect(console.warn).toHaveBeenCalledWith('OneSignal app id is missing for current track');
   });
