@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
+import { legalDocuments } from './vite-plugins/legalDocuments';
 
 /** The bundled copy of Pretendard, used when no font address is configured. */
 const SELF_HOSTED_FONT =
@@ -26,8 +27,10 @@ function webFont(fontUrl: string): Plugin {
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const fontUrl = process.env.VITE_FONT_URL ?? env.VITE_FONT_URL ?? '';
+  // The same local default as the client's own setting in src/config.ts.
+  const contactEmail = env.VITE_CONTACT_EMAIL || 'support@example.com';
   return {
-    plugins: [react(), tailwindcss(), webFont(fontUrl)],
+    plugins: [react(), tailwindcss(), webFont(fontUrl), legalDocuments(contactEmail)],
     server: { port: Number(process.env.APP_PORT ?? 5173) },
     build: { target: 'es2022', sourcemap: true },
   };

@@ -1,25 +1,79 @@
 /**
- * `npm start`: builds the client and serves it with history fallback.
+ * `npm start`: the local backend, then the client built against it (its address and anon key),
+ * served with history fallback.
  */
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
+import type { Server } from 'node:http';
 import { createAppServer } from './appServer';
+import { announce, runBackend, stopOnSignal } from './runBackend';
+import { readSettings } from './settings';
 
-const appPort = Number(process.env.APP_PORT ?? 5173);
-const distDir = process.env.APP_DIST_DIR ?? 'dist';
-
-if (process.env.SKIP_BUILD !== '1') {
-  const build = spawnSync('npx', ['vite', 'build', '--outDir', distDir, '--emptyOutDir'], {
+function build(
+  outDir: string,
+  env: NodeJS.ProcessEnv,
+): { done: Promise<void>; cancel: () => void } {
+  const child = spawn('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir'], {
     stdio: 'inherit',
-    env: process.env,
+    env,
   });
-  if (build.status !== 0) process.exit(build.status ?? 1);
+  const done = new Promise<void>((resolve, reject) => {
+    child.once('error', reject);
+    child.once('exit', (code, signal) =>
+      code === 0
+        ? resolve()
+        : reject(new Error(`the client build failed (${signal ?? `exit code ${code}`})`)),
+    );
+  });
+  return { done, cancel: () => child.kill('SIGTERM') };
 }
 
-const server = createAppServer(distDir);
-server.listen(appPort, () => {
-  console.log(`App: http://localhost:${appPort}/`);
+function listen(server: Server, port: number): Promise<void> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+}
+
+const settings = readSettings();
+const backend = await runBackend(settings);
+let cancelBuild = (): void => undefined;
+let appServer: Server | undefined;
+
+stopOnSignal(async () => {
+  cancelBuild();
+  if (appServer) {
+    const closing = new Promise((resolve) => appServer?.close(resolve));
+    appServer.closeAllConnections();
+    await closing;
+  }
+  await backend.close();
 });
 
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.on(signal, () => server.close(() => process.exit(0)));
+try {
+  if (process.env.SKIP_BUILD === '1') {
+    console.warn(
+      `SKIP_BUILD=1: serving ${settings.appDistDir} as built before, for whatever backend it was built with`,
+    );
+  } else {
+    const running = build(settings.appDistDir, {
+      ...process.env,
+      VITE_BACKEND_URL: `http://localhost:${backend.port}`,
+      VITE_BACKEND_ANON_KEY: backend.anonKey,
+    });
+    cancelBuild = running.cancel;
+    await running.done;
+    cancelBuild = () => undefined;
+  }
+  appServer = createAppServer(settings.appDistDir);
+  await listen(appServer, settings.appPort);
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
+  await backend.close();
+  process.exit(1);
 }
+
+console.log(`App: http://localhost:${settings.appPort}/`);
+announce(backend);

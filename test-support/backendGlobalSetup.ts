@@ -1,2 +1,45 @@
-/** Starts the local backend once for the backend test project (filled in with the stand-in). */
-export default async function setup(): Promise<void> {}
+/**
+ * Starts one local backend for the whole `backend` test project: PGlite in memory with the
+ * migrations and the demo seed, on a free port. Test files reach it through `inject('backend')`
+ * or the same values in `process.env` (which also feeds `import.meta.env` and so the app's
+ * `backendClient`).
+ */
+import { randomBytes } from 'node:crypto';
+import type { TestProject } from 'vitest/node';
+import { DEFAULT_SEED_FILE, startBackend } from '../local-backend/createBackend';
+import type { TestBackend } from './backend';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    backend: TestBackend;
+  }
+}
+
+export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  // A fresh secret per run: tests mint the tokens they need instead of relying on a known one.
+  const jwtSecret = randomBytes(32).toString('hex');
+  const backend = await startBackend({
+    jwtSecret,
+    port: 0,
+    host: '127.0.0.1',
+    publicHost: '127.0.0.1',
+    dataDir: 'memory',
+    seedFile: DEFAULT_SEED_FILE,
+    enableSqlEndpoint: true,
+  });
+  for (const warning of backend.warnings) console.warn(`local backend: ${warning}`);
+  const info: TestBackend = {
+    url: backend.url,
+    anonKey: backend.anonKey,
+    serviceRoleKey: backend.serviceRoleKey,
+    jwtSecret,
+  };
+  Object.assign(process.env, {
+    VITE_BACKEND_URL: info.url,
+    VITE_BACKEND_ANON_KEY: info.anonKey,
+    BACKEND_SERVICE_ROLE_KEY: info.serviceRoleKey,
+    BACKEND_JWT_SECRET: info.jwtSecret,
+  });
+  project.provide('backend', info);
+  return () => backend.close();
+}

@@ -11,3 +11,6 @@ export type { NativePlatform, ShellInfo } from './shell';
 export const shell = detectShell();
 export * from './push';
 export * from './recorder';
+export * from './network';
+export * from './storage';
+export * from './appLifecycle';

@@ -1,0 +1,132 @@
+import { expect, test, type Page } from '@playwright/test';
+import { expectNoAxeViolations } from './support/axe';
+import { signIn, signInAsDemoParent } from './support/session';
+
+const tabs = (page: Page) => page.getByRole('navigation', { name: '주요 메뉴' });
+
+async function expectOnlyActive(page: Page, label: string | null) {
+  const active = tabs(page).locator('[aria-current="page"]');
+  if (label === null) await expect(active).toHaveCount(0);
+  else await expect(active).toHaveText([label]);
+}
+
+test.describe('signed in as the demo parent', () => {
+  test.beforeEach(async ({ page }) => {
+    await signInAsDemoParent(page);
+  });
+
+  test('the tabs navigate and light up', async ({ page }) => {
+    await expectOnlyActive(page, '홈');
+    await expectNoAxeViolations(page, ['header', 'nav']);
+    await page.waitForLoadState('networkidle');
+    await page.screenshot({ path: 'e2e/.artifacts/layout-home.png' });
+    for (const [label, path] of [
+      ['출결', '/parent/attendance'],
+      ['성적', '/parent/scores'],
+      ['수납', '/parent/payment'],
+      ['더보기', '/parent/more'],
+      ['홈', '/'],
+    ]) {
+      await tabs(page).getByRole('link', { name: label }).click();
+      await expect(page).toHaveURL(path);
+      await expectOnlyActive(page, label);
+    }
+  });
+
+  test('an unknown parent path keeps the header and tabs with no tab lit', async ({ page }) => {
+    await page.goto('/parent/unknown');
+    await expect(page.getByRole('banner')).toBeVisible();
+    await expect(tabs(page)).toBeVisible();
+    await expectOnlyActive(page, null);
+    await expect(page.getByRole('main')).toBeEmpty();
+  });
+
+  test('an old staff address is replaced by its redirect target', async ({ page }) => {
+    await page.goto('/parent/more');
+    await page.goto('/payment');
+    await expect(page).toHaveURL('/operations?tab=payment');
+    await page.goBack();
+    await expect(page).toHaveURL('/parent/more');
+  });
+
+  test('the offline banner lies over the header while the layout keeps working', async ({
+    page,
+    context,
+  }) => {
+    await context.setOffline(true);
+    const banner = page.getByRole('alert').filter({ hasText: '인터넷 연결이 끊겼습니다.' });
+    await expect(banner).toBeVisible();
+    expect((await banner.boundingBox())?.y).toBe(0);
+    await page.screenshot({ path: 'e2e/.artifacts/layout-offline.png' });
+    await tabs(page).getByRole('link', { name: '더보기' }).click();
+    await expectOnlyActive(page, '더보기');
+    await context.setOffline(false);
+    await expect(banner).toBeHidden();
+  });
+
+  test('sign-out asks first: cancel stays, accept signs out', async ({ page }) => {
+    const signOut = page.getByRole('button', { name: '로그아웃' });
+    page.once('dialog', (dialog) => {
+      expect(dialog.message()).toBe('정말 로그아웃할까요?');
+      void dialog.dismiss();
+    });
+    await signOut.click();
+    await expect(page.getByRole('banner')).toBeVisible();
+
+    page.once('dialog', (dialog) => void dialog.accept());
+    await signOut.click();
+    await expect(page.getByRole('button', { name: '로그인' })).toBeVisible();
+    await expect(page.getByLabel('아이디', { exact: true })).toHaveValue('');
+  });
+});
+
+test('a screen whose code cannot be fetched shows the failure card until reload', async ({
+  page,
+}) => {
+  await signInAsDemoParent(page);
+  await page.route('**/assets/ParentScoresPage-*.js', (route) => route.abort());
+  await tabs(page).getByRole('link', { name: '성적' }).click();
+  const card = page.getByRole('alert');
+  await expect(card.getByRole('heading', { name: '문제가 발생했습니다' })).toBeVisible();
+  await expect(card).toContainText('페이지를 새로고침 해주세요.');
+
+  await tabs(page).getByRole('link', { name: '출결' }).click();
+  await expectOnlyActive(page, '출결');
+  await expect(card.getByRole('heading', { name: '문제가 발생했습니다' })).toBeVisible();
+  await page.screenshot({ path: 'e2e/.artifacts/layout-failure.png' });
+
+  await page.unroute('**/assets/ParentScoresPage-*.js');
+  await card.getByRole('button', { name: '새로고침' }).click();
+  await expect(page).toHaveURL('/parent/attendance');
+  await expect(page.getByRole('heading', { name: '문제가 발생했습니다' })).toBeHidden();
+  await expect(page.getByRole('banner')).toBeVisible();
+});
+
+test('a first sign-in must change the password before anything else', async ({ page }) => {
+  await signIn(page, '010-3456-7890', 'parent1234');
+  const dialog = page.getByRole('dialog', { name: '비밀번호 변경' });
+  await expect(dialog).toBeVisible();
+  await expect(dialog).toContainText('최초 로그인 계정입니다. 비밀번호를 반드시 변경해 주세요.');
+  await expect(dialog.getByLabel('새 비밀번호', { exact: true })).toBeFocused();
+  await expectNoAxeViolations(page, ['[role="dialog"]']);
+  await page.waitForLoadState('networkidle');
+  await page.screenshot({ path: 'e2e/.artifacts/password-form.png' });
+
+  // Escape, the backdrop and the covered sign-out button all leave the form in place.
+  const confirmations: string[] = [];
+  page.on('dialog', (question) => {
+    confirmations.push(question.message());
+    void question.dismiss();
+  });
+  await page.keyboard.press('Escape');
+  const signOut = await page.locator('header button[title="로그아웃"]').boundingBox();
+  await page.mouse.click(signOut!.x + signOut!.width / 2, signOut!.y + signOut!.height / 2);
+  await page.mouse.click(10, 400);
+  await expect(dialog).toBeVisible();
+  expect(confirmations).toEqual([]);
+
+  await dialog.getByLabel('새 비밀번호', { exact: true }).fill('short');
+  await dialog.getByLabel('새 비밀번호 확인').fill('short');
+  await dialog.getByRole('button', { name: '비밀번호 변경' }).click();
+  await expect(dialog.getByRole('alert')).toHaveText('비밀번호는 8자 이상이어야 합니다.');
+});

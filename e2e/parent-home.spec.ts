@@ -1,0 +1,77 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import { signInAsDemoParent } from './support/session';
+
+/** Accessibility problems (WCAG 2 A and AA, contrast included) inside the screen content. */
+async function contentViolations(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page })
+    .include('main')
+    .withTags(['wcag2a', 'wcag2aa'])
+    .analyze();
+  return violations.map(({ id, nodes }) => `${id}: ${nodes.map((node) => node.html).join(' | ')}`);
+}
+
+test('the home screen shows the demo student’s day and reloads in place', async ({ page }) => {
+  await signInAsDemoParent(page);
+  await expect(page.getByRole('heading', { name: '김민준 학생 학부모님' })).toBeVisible();
+
+  // The seed always records today's attendance and puts the next payment four days ahead.
+  const attendance = page.getByRole('link', { name: /오늘 출결/ });
+  await expect(attendance).toContainText(/출석|지각|결석/);
+  await expect(attendance).toContainText(/\d{2}:\d{2}|결석/);
+  const study = page.getByRole('link', { name: /학습 계획/ });
+  await expect(study).toContainText(
+    /(오늘|\d{1,2}\/\d{1,2}) \d{2}:\d{2}~\d{2}:\d{2}|예정된 학습 계획이 없습니다/,
+  );
+  const payment = page.getByRole('link', { name: /수납 현황/ });
+  await expect(payment).toContainText(/다음 납부일: \d{4}-\d{2}-\d{2}/);
+  await expect(payment.getByText('D-4')).toBeVisible();
+  const makeups = page.getByRole('region', { name: '예정된 보강' });
+  await expect(makeups).toContainText(/\d{4}-\d{2}-\d{2} \d{2}:\d{2}(:\d{2})?~\d{2}:\d{2}/);
+  expect(await contentViolations(page)).toEqual([]);
+  await page.screenshot({ path: 'e2e/.artifacts/parent-home.png', fullPage: true });
+
+  // Choosing the home tab while on home asks the backend again, without placeholders.
+  const reload = page.waitForResponse((response) => response.url().includes('/rest/v1/attendance'));
+  await page
+    .getByRole('navigation', { name: '주요 메뉴' })
+    .getByRole('link', { name: '홈' })
+    .click();
+  await reload;
+  await expect(page.getByRole('status')).toHaveCount(0);
+  await expect(payment.getByText('D-4')).toBeVisible();
+});
+
+test('a parent taps through home, attendance, payment and more, then signs out', async ({
+  page,
+}) => {
+  await signInAsDemoParent(page);
+  await page.getByRole('link', { name: /오늘 출결/ }).click();
+  await expect(page).toHaveURL(/\/parent\/attendance$/);
+  await expect(page.getByRole('heading', { name: '김민준 학생 출결 현황' })).toBeVisible();
+  await expect(page.getByRole('region', { name: '월간 요약' })).toBeVisible();
+  expect(await contentViolations(page)).toEqual([]);
+  await page.getByRole('button', { name: '이전 달' }).click();
+  await expect(
+    page.getByRole('region', { name: '출결 달력' }).locator('li[data-cell="day"]').first(),
+  ).toBeVisible();
+
+  await page
+    .getByRole('navigation', { name: '주요 메뉴' })
+    .getByRole('link', { name: '홈' })
+    .click();
+  await page.getByRole('link', { name: /수납 현황/ }).click();
+  await expect(page).toHaveURL(/\/parent\/payment$/);
+  await expect(page.getByRole('heading', { name: '김민준 학생 수납 현황' })).toBeVisible();
+  await expect(page.getByRole('region', { name: '다음 납부일' })).toContainText('D-4');
+  expect(await contentViolations(page)).toEqual([]);
+
+  await page
+    .getByRole('navigation', { name: '주요 메뉴' })
+    .getByRole('link', { name: '더보기' })
+    .click();
+  await expect(page.getByRole('region', { name: '학생 정보' })).toContainText('김민준');
+  expect(await contentViolations(page)).toEqual([]);
+  await page.locator('main').getByRole('button', { name: '로그아웃' }).click();
+  await expect(page.getByLabel('아이디', { exact: true })).toBeVisible();
+});

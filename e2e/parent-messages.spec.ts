@@ -1,0 +1,69 @@
+import { expect, test } from '@playwright/test';
+import { projectKeys } from '../local-backend/jwt';
+import { DEV_JWT_SECRET } from '../local-backend/settings';
+import { expectNoAxeViolations } from './support/axe';
+import { signInAsDemoParent } from './support/session';
+
+const BACKEND_URL = `http://localhost:${process.env.E2E_BACKEND_PORT ?? 55421}`;
+const DEMO_STUDENT_ID = 'a0000000-0000-4000-8000-000000000001';
+const DEMO_TEACHER_ID = 'b0000000-0000-4000-8000-000000000005';
+
+/** Writes a teacher's reply straight into the thread, as the staff app would. */
+async function insertTeacherReply(body: string): Promise<void> {
+  const { serviceRoleKey } = projectKeys(process.env.BACKEND_JWT_SECRET || DEV_JWT_SECRET);
+  const response = await fetch(`${BACKEND_URL}/rest/v1/messages`, {
+    method: 'POST',
+    headers: {
+      apikey: serviceRoleKey,
+      Authorization: `Bearer ${serviceRoleKey}`,
+      'Content-Type': 'application/json',
+      Prefer: 'return=minimal',
+    },
+    body: JSON.stringify({
+      student_id: DEMO_STUDENT_ID,
+      sender_id: DEMO_TEACHER_ID,
+      sender_role: 'teacher',
+      body,
+    }),
+  });
+  expect(response.status, await response.text()).toBe(201);
+}
+
+test('a parent sends a message and a teacher’s reply arrives with the next poll', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await signInAsDemoParent(page);
+  await page.goto('/parent/messages');
+
+  await expect(page.getByRole('heading', { name: '김민준 학생 메시지' })).toBeVisible();
+  const thread = page.getByRole('log', { name: '메시지 목록' });
+  await expect(thread.getByText('선생님').first()).toBeVisible();
+  await expect(
+    thread.getByText(/^\d{4}년 \d{1,2}월 \d{1,2}일 \([일월화수목금토]\)$/).first(),
+  ).toBeVisible();
+
+  const stamp = Date.now().toString(36);
+  const mine = `내일은 병원 때문에 조금 늦습니다 ${stamp}`;
+  const field = page.getByRole('textbox', { name: '메시지' });
+  await field.fill(`   ${mine}   `);
+  await field.press('Enter');
+
+  const lastItem = thread.getByRole('listitem').last();
+  await expect(lastItem).toContainText(mine);
+  await expect(lastItem).toContainText(/오[전후] \d{2}:\d{2}/);
+  await expect(field).toHaveValue('');
+  await expect(page.getByRole('button', { name: '보내기' })).toBeDisabled();
+  await expect
+    .poll(() => thread.evaluate((list) => list.scrollHeight - list.scrollTop - list.clientHeight))
+    .toBeLessThan(2);
+  await page.screenshot({ path: 'e2e/.artifacts/parent-messages.png' });
+
+  const reply = `네, 확인했습니다. 조심히 오세요 ${stamp}`;
+  await insertTeacherReply(reply);
+  await expect(lastItem).toContainText(reply, { timeout: 32_000 });
+  await expect(lastItem).toContainText('선생님');
+
+  await expectNoAxeViolations(page);
+  await page.screenshot({ path: 'e2e/.artifacts/parent-messages-reply.png' });
+});

@@ -1,0 +1,42 @@
+import { expect, test } from '@playwright/test';
+import { signInAsDemoParent } from './support/session';
+
+test('the scores screen draws the demo history and steps between weeks', async ({ page }) => {
+  await signInAsDemoParent(page);
+  await page.getByRole('link', { name: '성적' }).click();
+
+  await expect(page.getByRole('heading', { name: '김민준 학생 성적' })).toBeVisible();
+  const chart = page.getByRole('img', { name: /^성적 추이/ });
+  await expect(chart).toBeVisible();
+  // The whole history is plotted: one marker per entry, with a line and its area.
+  const markers = chart.locator('[data-testid="chart-marker"]');
+  expect(await markers.count()).toBeGreaterThan(5);
+  await expect(chart.locator('[data-testid="chart-line"]')).toHaveCount(1);
+  await expect(chart.locator('[data-testid="chart-value"]')).toHaveCount(4);
+
+  const weekLabel = page.getByRole('navigation', { name: '주차 선택' }).getByText(/^\d+월 \d주차$/);
+  const cards = page.getByRole('list', { name: /시험 결과$/ });
+  const board = page.getByRole('table', { name: '반 성적 순위' });
+  await expect(page.getByRole('button', { name: '다음 주' })).toBeDisabled();
+  await expect(board).toBeVisible();
+  await expect(board.getByText(/^김민준 \(내 자녀\)$/)).toBeVisible();
+  await expect(board.getByText('●●●').first()).toBeVisible();
+  await expect(board.getByText('이서연')).toHaveCount(0);
+  await page.screenshot({ path: 'e2e/.artifacts/parent-scores.png', fullPage: true });
+
+  const newestLabel = await weekLabel.textContent();
+  const newestCards = await cards.textContent();
+  const newestBoard = await board.textContent();
+
+  await page.getByRole('button', { name: '이전 주' }).click();
+  await expect(weekLabel).not.toHaveText(newestLabel!);
+  await expect(cards).not.toHaveText(newestCards!);
+  await expect(board).toBeVisible();
+  await expect(board).not.toHaveText(newestBoard!);
+  await expect(page.getByRole('button', { name: '다음 주' })).toBeEnabled();
+  await page.screenshot({ path: 'e2e/.artifacts/parent-scores-older-week.png', fullPage: true });
+
+  await page.getByRole('button', { name: '다음 주' }).click();
+  await expect(weekLabel).toHaveText(newestLabel!);
+  await expect(board).toHaveText(newestBoard!);
+});

@@ -1,0 +1,43 @@
+import { jsonResponse, type ApiResponse } from '../http/response';
+
+/** An error in the auth service's shape: `{code, message}` with the API version header. */
+export class AuthError extends Error {
+  constructor(
+    readonly status: number,
+    readonly code: string,
+    message: string,
+    readonly extra: Record<string, unknown> = {},
+  ) {
+    super(message);
+    this.name = 'AuthError';
+  }
+
+  response(): ApiResponse {
+    return jsonResponse(
+      this.status,
+      { code: this.code, message: this.message, ...this.extra },
+      { 'X-Supabase-Api-Version': '2024-01-01', 'x-sb-error-code': this.code },
+    );
+  }
+}
+
+export const invalidCredentials = () =>
+  new AuthError(400, 'invalid_credentials', 'Invalid login credentials');
+
+export const validationFailed = (message: string) =>
+  new AuthError(400, 'validation_failed', message);
+
+export const MIN_PASSWORD_LENGTH = 6;
+
+export function checkPasswordStrength(password: unknown): asserts password is string {
+  if (typeof password !== 'string' || password.length < MIN_PASSWORD_LENGTH) {
+    throw new AuthError(
+      422,
+      'weak_password',
+      `Password should be at least ${MIN_PASSWORD_LENGTH} characters.`,
+      {
+        weak_password: { reasons: ['length'] },
+      },
+    );
+  }
+}

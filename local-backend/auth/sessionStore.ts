@@ -1,0 +1,112 @@
+/**
+ * Sessions and their refresh tokens. A refresh token is used up by the refresh that presents it
+ * (rotation); the database keeps only its SHA-256 digest.
+ */
+import { createHash, randomBytes, randomUUID } from 'node:crypto';
+import type { Database, Queryable } from '../db/database';
+import { AuthError } from './authError';
+
+export function tokenDigest(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+async function issueRefreshToken(
+  tx: Queryable,
+  userId: string,
+  sessionId: string,
+  parent: string | null,
+) {
+  const token = randomBytes(24).toString('base64url');
+  await tx.query(
+    `INSERT INTO auth.refresh_tokens (instance_id, token, user_id, revoked, created_at, updated_at, parent, session_id)
+     VALUES ('00000000-0000-0000-0000-000000000000', $1, $2, false, now(), now(), $3, $4::uuid)`,
+    [tokenDigest(token), userId, parent, sessionId],
+  );
+  return token;
+}
+
+export interface SessionGrant {
+  sessionId: string;
+  userId: string;
+  refreshToken: string;
+}
+
+export function startSession(
+  db: Database,
+  userId: string,
+  userAgent: string | undefined,
+): Promise<SessionGrant> {
+  return db.transaction(async (tx) => {
+    const sessionId = randomUUID();
+    await tx.query(
+      `INSERT INTO auth.sessions (id, user_id, created_at, updated_at, aal, user_agent)
+       VALUES ($1::uuid, $2::uuid, now(), now(), 'aal1', $3)`,
+      [sessionId, userId, userAgent ?? null],
+    );
+    await tx.query('UPDATE auth.users SET last_sign_in_at = now() WHERE id = $1::uuid', [userId]);
+    return {
+      sessionId,
+      userId,
+      refreshToken: await issueRefreshToken(tx, userId, sessionId, null),
+    };
+  });
+}
+
+/** Exchanges a refresh token for a new one in the same session; the old one is used up. */
+export function rotateRefreshToken(db: Database, refreshToken: string): Promise<SessionGrant> {
+  const digest = tokenDigest(refreshToken);
+  return db.transaction(async (tx) => {
+    // One UPDATE decides the race: of two concurrent refreshes with one token, one wins.
+    const used = await tx.query<{ session_id: string; user_id: string }>(
+      `UPDATE auth.refresh_tokens SET revoked = true, updated_at = now()
+       WHERE token = $1 AND revoked = false
+       RETURNING session_id::text, user_id`,
+      [digest],
+    );
+    const found = used.rows[0];
+    if (!found) {
+      const seen = await tx.query('SELECT 1 FROM auth.refresh_tokens WHERE token = $1', [digest]);
+      throw seen.rows.length
+        ? new AuthError(400, 'refresh_token_already_used', 'Invalid Refresh Token: Already Used')
+        : new AuthError(
+            400,
+            'refresh_token_not_found',
+            'Invalid Refresh Token: Refresh Token Not Found',
+          );
+    }
+    await tx.query(
+      'UPDATE auth.sessions SET updated_at = now(), refreshed_at = now() WHERE id = $1::uuid',
+      [found.session_id],
+    );
+    return {
+      sessionId: found.session_id,
+      userId: found.user_id,
+      refreshToken: await issueRefreshToken(tx, found.user_id, found.session_id, digest),
+    };
+  });
+}
+
+export async function sessionExists(db: Queryable, sessionId: string): Promise<boolean> {
+  const { rows } = await db.query('SELECT 1 FROM auth.sessions WHERE id::text = $1', [sessionId]);
+  return rows.length > 0;
+}
+
+export type LogoutScope = 'local' | 'global' | 'others';
+
+/** Ends sessions; their refresh tokens go with them (foreign key cascade). */
+export async function endSessions(
+  db: Queryable,
+  userId: string,
+  sessionId: string,
+  scope: LogoutScope,
+) {
+  if (scope === 'global') {
+    await db.query('DELETE FROM auth.sessions WHERE user_id = $1::uuid', [userId]);
+    return;
+  }
+  const comparison = scope === 'local' ? '=' : '<>';
+  await db.query(
+    `DELETE FROM auth.sessions WHERE user_id = $1::uuid AND id::text ${comparison} $2`,
+    [userId, sessionId],
+  );
+}

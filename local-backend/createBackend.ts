@@ -1,0 +1,125 @@
+/**
+ * Starts the stand-in: database (PGlite or a PostgreSQL server) brought up to date with the
+ * platform bootstrap, the migrations and optionally the seed, then the HTTP server.
+ */
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+import { AuthHandler } from './auth/authHandler';
+import { createPasswordHasher } from './auth/passwords';
+import type { Database } from './db/database';
+import { openDatabase } from './db/openDatabase';
+import { FunctionsHandler } from './functions/functionsHandler';
+import { createBackendServer } from './http/backendServer';
+import { SqlEndpoint } from './http/sqlEndpoint';
+import { projectKeys } from './jwt';
+import { RestHandler } from './rest/restHandler';
+import { SchemaCacheStore } from './rest/schemaCacheStore';
+import { PROJECT_ROOT } from './settings';
+
+export interface BackendOptions {
+  jwtSecret: string;
+  /** 0 picks a free port. */
+  port: number;
+  /** Interface to listen on; unset: all. */
+  host?: string;
+  /** Host name in the backend's own address (tokens' issuer, SUPABASE_URL of functions). */
+  publicHost?: string;
+  databaseUrl?: string;
+  /** PGlite folder, or "memory". */
+  dataDir: string;
+  migrationsDir?: string;
+  /** The seed to apply once per database; unset: none. */
+  seedFile?: string;
+  functionsDir?: string;
+  accessTokenTtl?: number;
+  maxBodyBytes?: number;
+  /** The test-only SQL endpoint. */
+  enableSqlEndpoint?: boolean;
+  useTemplates?: boolean;
+}
+
+export interface Backend {
+  url: string;
+  port: number;
+  anonKey: string;
+  serviceRoleKey: string;
+  db: Database;
+  /** Notes from start-up, such as migrations changed since a kept database applied them. */
+  warnings: string[];
+  reloadSchema(): Promise<void>;
+  close(): Promise<void>;
+}
+
+export const DEFAULT_MIGRATIONS_DIR = join(PROJECT_ROOT, 'supabase/migrations');
+export const DEFAULT_SEED_FILE = join(PROJECT_ROOT, 'supabase/seed.sql');
+export const DEFAULT_FUNCTIONS_DIR = join(PROJECT_ROOT, 'supabase/functions');
+
+function listen(server: Server, port: number, host: string | undefined): Promise<number> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve((server.address() as AddressInfo).port);
+    });
+  });
+}
+
+export async function startBackend(options: BackendOptions): Promise<Backend> {
+  const { db, warnings } = await openDatabase({
+    databaseUrl: options.databaseUrl,
+    dataDir: options.dataDir,
+    migrationsDir: options.migrationsDir ?? DEFAULT_MIGRATIONS_DIR,
+    seedFile: options.seedFile,
+    useTemplates: options.useTemplates,
+  });
+  try {
+    const keys = projectKeys(options.jwtSecret);
+    const schema = new SchemaCacheStore(db);
+    await schema.reload();
+    let publicUrl = '';
+    const env = (name: string): string | undefined =>
+      ({
+        SUPABASE_URL: publicUrl,
+        SUPABASE_ANON_KEY: keys.anonKey,
+        SUPABASE_SERVICE_ROLE_KEY: keys.serviceRoleKey,
+      })[name] ?? process.env[name];
+    const server = createBackendServer({
+      rest: new RestHandler(db, schema),
+      auth: new AuthHandler({
+        db,
+        passwords: await createPasswordHasher(db),
+        jwtSecret: options.jwtSecret,
+        accessTokenTtl: options.accessTokenTtl ?? 3600,
+        publicUrl: () => publicUrl,
+      }),
+      functions: new FunctionsHandler(options.functionsDir ?? DEFAULT_FUNCTIONS_DIR, env),
+      sql: options.enableSqlEndpoint ? new SqlEndpoint(db, () => schema.reload()) : undefined,
+      jwtSecret: options.jwtSecret,
+      maxBodyBytes: options.maxBodyBytes ?? 1024 * 1024,
+      publicUrl: () => publicUrl,
+    });
+    const port = await listen(server, options.port, options.host);
+    publicUrl = `http://${options.publicHost ?? 'localhost'}:${port}`;
+    return {
+      url: publicUrl,
+      port,
+      ...keys,
+      db,
+      warnings,
+      reloadSchema: async () => {
+        await schema.reload();
+      },
+      async close() {
+        await new Promise<void>((resolve) => {
+          server.close(() => resolve());
+          server.closeAllConnections();
+        });
+        await db.close();
+      },
+    };
+  } catch (error) {
+    await db.close().catch(() => undefined);
+    throw error;
+  }
+}

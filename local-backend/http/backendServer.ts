@@ -1,0 +1,184 @@
+/**
+ * The HTTP front of the stand-in: routes `/rest/v1`, `/auth/v1` and `/functions/v1` the way a
+ * hosted project's gateway does, adds CORS, and turns every failure into a JSON answer, so one
+ * bad request never takes the server or another request down.
+ */
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AuthHandler } from '../auth/authHandler';
+import type { FunctionsHandler } from '../functions/functionsHandler';
+import type { RestHandler } from '../rest/restHandler';
+import { RestError } from '../rest/restError';
+import { corsHeaders, preflightHeaders } from './cors';
+import { BodyTooLarge, readBody } from './readBody';
+import { AuthFailure, authenticate, checkApiKey } from './requestAuth';
+import { jsonResponse, type ApiResponse } from './response';
+import type { SqlEndpoint } from './sqlEndpoint';
+
+export interface BackendServices {
+  rest: RestHandler;
+  auth: AuthHandler;
+  functions: FunctionsHandler;
+  sql?: SqlEndpoint;
+  jwtSecret: string;
+  maxBodyBytes: number;
+  publicUrl: () => string;
+}
+
+type Family = 'rest' | 'auth' | 'functions' | 'other';
+
+function familyOf(path: string): Family {
+  if (path.startsWith('/rest/v1/')) return 'rest';
+  if (path.startsWith('/auth/v1/')) return 'auth';
+  if (path.startsWith('/functions/v1/')) return 'functions';
+  return 'other';
+}
+
+/** How each service answers a caller it cannot identify. */
+function authFailureResponse(family: Family, failure: AuthFailure): ApiResponse {
+  if (failure.fromGateway) {
+    return jsonResponse(401, {
+      message: failure.message,
+      hint:
+        failure.reason === 'no_apikey'
+          ? 'No `apikey` request header or url param was found.'
+          : 'Double check your project `anon` or `service_role` API key.',
+    });
+  }
+  if (family === 'functions') return jsonResponse(401, { code: 401, message: 'Invalid JWT' });
+  const code =
+    failure.reason === 'malformed' || failure.reason === 'signature' ? 'PGRST301' : 'PGRST303';
+  return jsonResponse(401, new RestError(401, code, failure.message).body(), {
+    'WWW-Authenticate': `Bearer error="invalid_token", error_description="${failure.message.replace(/"/g, "'")}"`,
+  });
+}
+
+function tooLargeResponse(family: Family, limit: number): ApiResponse {
+  const message = `Request body exceeds the limit of ${limit} bytes`;
+  const body =
+    family === 'rest'
+      ? new RestError(413, 'PGRST413', message).body()
+      : { code: 'request_too_large', message };
+  return jsonResponse(413, body);
+}
+
+async function route(
+  services: BackendServices,
+  request: IncomingMessage,
+  url: URL,
+): Promise<ApiResponse> {
+  const method = request.method ?? 'GET';
+  const path = url.pathname;
+  const family = familyOf(path);
+  if (family === 'other' && !path.startsWith('/_local/')) {
+    return jsonResponse(404, { message: 'no Route matched with those values' });
+  }
+  try {
+    const body = await readBody(request, services.maxBodyBytes);
+    const { headers } = request;
+    if (family === 'auth') {
+      checkApiKey(headers, services.jwtSecret);
+      return await services.auth.handle({
+        method,
+        path: path.slice('/auth/v1'.length),
+        query: url.searchParams,
+        headers,
+        body,
+      });
+    }
+    const auth = authenticate(headers, services.jwtSecret);
+    if (family === 'rest') {
+      const rest = path.slice('/rest/v1/'.length);
+      if (rest.startsWith('rpc/')) {
+        return jsonResponse(
+          404,
+          new RestError(
+            404,
+            'PGRST202',
+            `Could not find the function public.${rest.slice(4)} in the schema cache`,
+          ).body(),
+        );
+      }
+      let table: string;
+      try {
+        table = decodeURIComponent(rest);
+      } catch {
+        throw new RestError(400, 'PGRST100', `"failed to parse path (${rest})"`);
+      }
+      return await services.rest.handle({
+        method,
+        table,
+        path,
+        query: url.searchParams,
+        headers,
+        body,
+        auth,
+      });
+    }
+    if (family === 'functions') {
+      const name = path.slice('/functions/v1/'.length).split('/')[0];
+      const publicUrl = new URL(`${path}${url.search}`, services.publicUrl()).toString();
+      return await services.functions.handle({ method, name, url: publicUrl, headers, body });
+    }
+    if (path === '/_local/sql' && services.sql && method === 'POST')
+      return await services.sql.handle(auth, body);
+    return jsonResponse(404, { message: 'no Route matched with those values' });
+  } catch (error) {
+    if (error instanceof AuthFailure) return authFailureResponse(family, error);
+    if (error instanceof BodyTooLarge) return tooLargeResponse(family, error.limit);
+    if (error instanceof RestError) return jsonResponse(error.status, error.body());
+    throw error;
+  }
+}
+
+function write(response: ServerResponse, request: IncomingMessage, answer: ApiResponse): void {
+  const headers = { ...corsHeaders(request.headers), ...answer.headers };
+  try {
+    response.writeHead(answer.status, headers);
+  } catch (error) {
+    // A header value a function handler made up can be unsendable; the caller still gets an answer.
+    console.error('response headers rejected:', error);
+    response.writeHead(500, {
+      ...corsHeaders(request.headers),
+      'Content-Type': 'application/json',
+    });
+    response.end(
+      JSON.stringify({ code: 'bad_response', message: 'The handler produced invalid headers' }),
+    );
+    return;
+  }
+  response.end(request.method === 'HEAD' ? undefined : answer.body);
+}
+
+export function createBackendServer(services: BackendServices): Server {
+  const server = createServer((request, response) => {
+    if (request.method === 'OPTIONS') {
+      response.writeHead(204, preflightHeaders(request.headers)).end();
+      return;
+    }
+    let url: URL;
+    try {
+      url = new URL(request.url ?? '/', 'http://localhost');
+    } catch {
+      write(response, request, jsonResponse(400, { message: 'Malformed request address' }));
+      return;
+    }
+    route(services, request, url)
+      .then((answer) => write(response, request, answer))
+      .catch((error: unknown) => {
+        console.error('backend:', error);
+        if (response.headersSent) {
+          response.destroy();
+          return;
+        }
+        write(
+          response,
+          request,
+          jsonResponse(500, { code: 'unexpected_failure', message: 'Unexpected failure' }),
+        );
+      });
+  });
+  server.on('clientError', (_error, socket) => {
+    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
+  });
+  return server;
+}

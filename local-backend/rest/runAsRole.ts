@@ -1,0 +1,41 @@
+/**
+ * One transaction per request, set up the way PostgREST sets it up: the JWT's role, its claims
+ * in `request.jwt.claims`, and read-only for reads. Row-level security is then PostgreSQL's own.
+ */
+import type { IncomingHttpHeaders } from 'node:http';
+import type { Database, Queryable } from '../db/database';
+import type { RequestAuth } from '../http/requestAuth';
+
+export interface RequestInfo {
+  method: string;
+  path: string;
+  headers: IncomingHttpHeaders;
+}
+
+export function runAsRole<T>(
+  db: Database,
+  auth: RequestAuth,
+  request: RequestInfo,
+  work: (tx: Queryable) => Promise<T>,
+): Promise<T> {
+  const readOnly = request.method === 'GET' || request.method === 'HEAD';
+  return db.transaction(async (tx) => {
+    await tx.query(
+      `SELECT set_config('role', $1, true),
+              set_config('request.jwt.claims', $2, true),
+              set_config('request.method', $3, true),
+              set_config('request.path', $4, true),
+              set_config('request.headers', $5, true),
+              set_config('transaction_read_only', $6, true)`,
+      [
+        auth.role,
+        JSON.stringify(auth.claims),
+        request.method,
+        request.path,
+        JSON.stringify(request.headers),
+        readOnly ? 'on' : 'off',
+      ],
+    );
+    return work(tx);
+  });
+}

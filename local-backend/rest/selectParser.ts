@@ -1,0 +1,135 @@
+/**
+ * The `select` grammar: columns, aliases, casts and embedded related rows.
+ *   select := item ("," item)*
+ *   item   := "*" | [alias ":"] name ["::" type] | [alias ":"] name ("!" hint)* "(" [select] ")"
+ */
+import { parseError } from './restError';
+
+export type SelectItem =
+  | { kind: 'star' }
+  | { kind: 'column'; name: string; alias?: string; cast?: string }
+  | {
+      kind: 'embed';
+      name: string;
+      alias?: string;
+      hint?: string;
+      inner: boolean;
+      items: SelectItem[];
+    };
+
+/** Casts are limited to plain type names, so a cast can never carry SQL. */
+const CASTS = new Set([
+  'text',
+  'varchar',
+  'int',
+  'int2',
+  'int4',
+  'int8',
+  'integer',
+  'bigint',
+  'smallint',
+  'numeric',
+  'float4',
+  'float8',
+  'real',
+  'bool',
+  'boolean',
+  'date',
+  'time',
+  'timestamp',
+  'timestamptz',
+  'json',
+  'jsonb',
+  'uuid',
+]);
+
+class Cursor {
+  private position = 0;
+  constructor(private readonly text: string) {}
+
+  get done(): boolean {
+    return this.position >= this.text.length;
+  }
+
+  peek(length = 1): string {
+    return this.text.slice(this.position, this.position + length);
+  }
+
+  take(expected: string): boolean {
+    if (this.peek(expected.length) !== expected) return false;
+    this.position += expected.length;
+    return true;
+  }
+
+  fail(message: string): never {
+    throw parseError(
+      `"failed to parse select parameter (${this.text})"`,
+      `${message} at position ${this.position}`,
+    );
+  }
+
+  /** An unquoted name or a double-quoted one with backslash escapes. */
+  name(): string {
+    if (this.take('"')) {
+      let value = '';
+      while (!this.done && this.peek() !== '"') {
+        if (this.peek() === '\\') this.position += 1;
+        value += this.peek();
+        this.position += 1;
+      }
+      if (!this.take('"')) this.fail('unterminated quoted name');
+      return value;
+    }
+    const match = /^[^,.:()!*"\s>-]+/u.exec(this.text.slice(this.position));
+    if (!match) this.fail('expected a name');
+    this.position += match[0].length;
+    return match[0];
+  }
+}
+
+function parseItems(cursor: Cursor, nested: boolean): SelectItem[] {
+  const items: SelectItem[] = [];
+  if (nested && cursor.peek() === ')') return items;
+  for (;;) {
+    items.push(parseItem(cursor));
+    if (!cursor.take(',')) break;
+  }
+  return items;
+}
+
+function parseItem(cursor: Cursor): SelectItem {
+  if (cursor.take('*')) return { kind: 'star' };
+  if (cursor.peek(3) === '...') cursor.fail('spread embedding is not supported');
+  let name = cursor.name();
+  let alias: string | undefined;
+  if (cursor.peek(2) !== '::' && cursor.take(':')) {
+    alias = name;
+    name = cursor.name();
+  }
+  if (cursor.peek(2) === '->') cursor.fail('JSON paths are not supported');
+  if (cursor.take('::')) {
+    const cast = cursor.name().toLowerCase();
+    if (!CASTS.has(cast)) cursor.fail(`unsupported cast "${cast}"`);
+    return { kind: 'column', name, alias, cast };
+  }
+  if (cursor.peek() !== '!' && cursor.peek() !== '(') return { kind: 'column', name, alias };
+  let hint: string | undefined;
+  let inner = false;
+  while (cursor.take('!')) {
+    const modifier = cursor.name();
+    if (modifier === 'inner') inner = true;
+    else if (modifier !== 'left') hint = modifier;
+  }
+  if (!cursor.take('(')) cursor.fail('expected "(" after the embedded resource');
+  const items = parseItems(cursor, true);
+  if (!cursor.take(')')) cursor.fail('expected ")"');
+  return { kind: 'embed', name, alias, hint, inner, items };
+}
+
+export function parseSelect(text: string | null): SelectItem[] {
+  if (text === null || text === '') return [{ kind: 'star' }];
+  const cursor = new Cursor(text);
+  const items = parseItems(cursor, false);
+  if (!cursor.done) cursor.fail('unexpected text');
+  return items;
+}

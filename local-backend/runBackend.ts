@@ -1,0 +1,51 @@
+/** The backend part of `npm start` and `npm run backend`: start, announce, stop on a signal. */
+import { DEFAULT_SEED_FILE, startBackend, type Backend } from './createBackend';
+import { DEMO_SIGN_INS } from './demoAccounts';
+import { describeSettings, type StackSettings } from './settings';
+
+export async function runBackend(settings: StackSettings): Promise<Backend> {
+  console.log('Local stack settings:');
+  for (const line of describeSettings(settings)) console.log(`  ${line}`);
+  const started = performance.now();
+  const backend = await startBackend({
+    jwtSecret: settings.jwtSecret,
+    port: settings.backendPort,
+    databaseUrl: settings.databaseUrl,
+    dataDir: settings.dataDir,
+    seedFile: DEFAULT_SEED_FILE,
+  });
+  for (const warning of backend.warnings) console.warn(`Warning: ${warning}`);
+  console.log(`Backend ready in ${Math.round(performance.now() - started)} ms`);
+  return backend;
+}
+
+export function announce(backend: Backend): void {
+  console.log(`Backend: http://localhost:${backend.port}`);
+  console.log(`  anon key:         ${backend.anonKey}`);
+  console.log(`  service-role key: ${backend.serviceRoleKey}`);
+  console.log('Demo sign-ins (local development defaults):');
+  for (const account of DEMO_SIGN_INS) {
+    console.log(
+      `  ${account.identifier.padEnd(14)} / ${account.password.padEnd(11)} ${account.who}`,
+    );
+  }
+}
+
+/** Runs `stop` once on SIGINT or SIGTERM, then exits. */
+export function stopOnSignal(stop: () => Promise<void>): void {
+  let stopping = false;
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.on(signal, () => {
+      if (stopping) return;
+      stopping = true;
+      console.log(`\n${signal}: stopping`);
+      stop().then(
+        () => process.exit(0),
+        (error: unknown) => {
+          console.error('stopping failed:', error);
+          process.exit(1);
+        },
+      );
+    });
+  }
+}

@@ -1,0 +1,69 @@
+/**
+ * Settings of the local stack, read from the environment with development defaults.
+ * None of the defaults is a secret of a real project.
+ */
+import { resolve } from 'node:path';
+
+export const DEV_JWT_SECRET = 'local-dev-jwt-secret-not-for-production-use-000000';
+
+export interface StackSettings {
+  backendPort: number;
+  appPort: number;
+  /** Unset: PGlite in-process. */
+  databaseUrl: string | undefined;
+  jwtSecret: string;
+  /** A folder for PGlite, or "memory". */
+  dataDir: string;
+  appDistDir: string;
+}
+
+const PROJECT_ROOT = resolve(import.meta.dirname, '..');
+
+function port(env: NodeJS.ProcessEnv, key: string, fallback: number): number {
+  const raw = env[key];
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < 0 || value > 65535) {
+    throw new Error(`${key} must be a port number (0-65535), got "${raw}"`);
+  }
+  return value;
+}
+
+export function readSettings(env: NodeJS.ProcessEnv = process.env): StackSettings {
+  const jwtSecret = env.BACKEND_JWT_SECRET || DEV_JWT_SECRET;
+  if (jwtSecret.length < 32) {
+    throw new Error('BACKEND_JWT_SECRET must be at least 32 characters long');
+  }
+  const dataDir = env.BACKEND_DATA_DIR || resolve(PROJECT_ROOT, 'local-backend/.data/pglite');
+  return {
+    backendPort: port(env, 'BACKEND_PORT', 54321),
+    appPort: port(env, 'APP_PORT', 5173),
+    databaseUrl: env.DATABASE_URL || undefined,
+    jwtSecret,
+    dataDir: dataDir === 'memory' ? 'memory' : resolve(PROJECT_ROOT, dataDir),
+    appDistDir: resolve(PROJECT_ROOT, env.APP_DIST_DIR || 'dist'),
+  };
+}
+
+/** The address without its password, for printing. */
+export function redactDatabaseUrl(url: string): string {
+  try {
+    const parsed = new URL(url);
+    if (parsed.password) parsed.password = '****';
+    return parsed.toString();
+  } catch {
+    return '(unparsable address)';
+  }
+}
+
+export function describeSettings(settings: StackSettings): string[] {
+  return [
+    `BACKEND_PORT=${settings.backendPort}`,
+    `APP_PORT=${settings.appPort}`,
+    `DATABASE_URL=${settings.databaseUrl ? redactDatabaseUrl(settings.databaseUrl) : '(unset: PGlite)'}`,
+    `BACKEND_JWT_SECRET=${settings.jwtSecret === DEV_JWT_SECRET ? '(development default)' : '(set)'}`,
+    `BACKEND_DATA_DIR=${settings.databaseUrl ? '(unused with DATABASE_URL)' : settings.dataDir}`,
+  ];
+}
+
+export { PROJECT_ROOT };

@@ -1,0 +1,16 @@
+/** Answers with what it received and the settings it was given. */
+export async function handler(
+  request: Request,
+  env: (name: string) => string | undefined,
+): Promise<Response> {
+  const text = await request.text();
+  return Response.json({
+    method: request.method,
+    url: request.url,
+    body: text === '' ? null : (JSON.parse(text) as unknown),
+    authorization: request.headers.get('authorization'),
+    supabaseUrl: env('SUPABASE_URL'),
+    hasAnonKey: Boolean(env('SUPABASE_ANON_KEY')),
+    hasServiceRoleKey: Boolean(env('SUPABASE_SERVICE_ROLE_KEY')),
+  });
+}

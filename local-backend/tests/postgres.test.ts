@@ -1,0 +1,50 @@
+/** The contract suites once more on a real PostgreSQL server, and the project's own SQL on it. */
+import pg from 'pg';
+import { afterAll, describe, expect, it } from 'vitest';
+import { toLoginEmail } from '../../src/auth/toLoginEmail';
+import { testKit } from '../../test-support/backend';
+import { DEFAULT_SEED_FILE, startBackend } from '../createBackend';
+import { DEMO_SIGN_INS } from '../demoAccounts';
+import { contractSuite } from './contractSuite';
+import { startFixtureBackend } from './harness';
+import { startTempPostgres } from './tempPostgres';
+
+const server = await startTempPostgres();
+if (typeof server === 'string') console.warn(`Skipping the PostgreSQL server tests: ${server}`);
+
+describe.skipIf(typeof server === 'string')('local backend on a PostgreSQL server', () => {
+  const postgres = server as Exclude<typeof server, string>;
+  afterAll(() => postgres.stop());
+
+  contractSuite(() => startFixtureBackend({ databaseUrl: postgres.url() }));
+
+  it('applies the project’s migrations and seed, and signs the demo accounts in', async () => {
+    const admin = new pg.Client({ connectionString: postgres.url() });
+    await admin.connect();
+    await admin.query('CREATE DATABASE project');
+    await admin.end();
+    const secret = 'x'.repeat(40);
+    const backend = await startBackend({
+      jwtSecret: secret,
+      port: 0,
+      host: '127.0.0.1',
+      publicHost: '127.0.0.1',
+      databaseUrl: postgres.url('project'),
+      dataDir: 'memory',
+      seedFile: DEFAULT_SEED_FILE,
+    });
+    try {
+      const kit = testKit({ ...backend, jwtSecret: secret });
+      const { identifier, password } = DEMO_SIGN_INS[0];
+      const signedIn = await kit.signInAs(toLoginEmail(identifier), password);
+      const { data } = await signedIn.rest
+        .from('profiles')
+        .select('username')
+        .eq('id', signedIn.userId)
+        .single();
+      expect(data).toEqual({ username: identifier });
+    } finally {
+      await backend.close();
+    }
+  });
+});

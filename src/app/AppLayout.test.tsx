@@ -1,0 +1,166 @@
+import { act, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeAuth, makeProfile } from './testing/fakeAuth';
+import { renderApp } from './testing/renderApp';
+
+const phone = vi.hoisted(() => ({
+  shell: { isNative: false, platform: 'web' as 'web' | 'android' | 'ios' },
+}));
+
+vi.mock('../platform', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../platform')>()),
+  shell: phone.shell,
+  addLocalNotificationActionListener: vi.fn(async () => () => undefined),
+  getNetworkStatus: vi.fn(async () => ({ connected: true })),
+  addNetworkListener: vi.fn(async () => () => undefined),
+}));
+
+const stub = async (name: string) => (await import('./testing/stubScreen')).stubScreen(name);
+vi.mock('../screens/parent/ParentHomePage', () => stub('ParentHomePage'));
+vi.mock('../screens/parent/ParentAttendancePage', () => stub('ParentAttendancePage'));
+vi.mock('../screens/parent/ParentMorePage', () => stub('ParentMorePage'));
+vi.mock('../screens/parent/ParentScoresPage', () => ({
+  ParentScoresPage: () => {
+    throw new Error('점수 그리기 실패');
+  },
+}));
+vi.mock('../screens/parent/ParentPaymentPage', () => {
+  throw new Error('chunk load failed');
+});
+
+const { addLocalNotificationActionListener } = await import('../platform');
+
+beforeEach(() => {
+  phone.shell.isNative = false;
+  phone.shell.platform = 'web';
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
+
+const signedOut = () => fakeAuth({ user: null });
+
+describe('the gate', () => {
+  it.each([
+    ['/privacy-policy', '개인정보처리방침'],
+    ['/terms-of-service', '이용약관'],
+    ['/download', '앱 다운로드'],
+    ['/support', '고객 지원'],
+    ['/support?from=app', '고객 지원'],
+  ])('%s shows its page alone, signed in, signed out or still loading', (path, title) => {
+    for (const auth of [fakeAuth(), signedOut(), fakeAuth({ user: null, authLoading: true })]) {
+      const view = renderApp(auth, path);
+      expect(screen.getByRole('heading', { level: 1, name: title })).toBeVisible();
+      expect(screen.queryByRole('navigation')).toBeNull();
+      expect(screen.queryByRole('button', { name: '로그아웃' })).toBeNull();
+      view.unmount();
+    }
+  });
+
+  it.each(['/support/', '/Support', '/download/apk'])(
+    '%s is not a public path and goes through the gate',
+    (path) => {
+      renderApp(signedOut(), path);
+      expect(screen.getByRole('heading', { name: '학원 관리' })).toBeVisible();
+    },
+  );
+
+  it('shows only the spinner while the session is restored', () => {
+    renderApp(fakeAuth({ authLoading: true }));
+    expect(screen.getByRole('status', { name: '불러오는 중' })).toBeVisible();
+    expect(screen.queryByRole('heading')).toBeNull();
+  });
+
+  it('shows the login screen when nobody is signed in, and the layout once a user is published', async () => {
+    const view = renderApp(signedOut());
+    expect(screen.getByRole('button', { name: '로그인' })).toBeVisible();
+    view.publish(fakeAuth());
+    expect(await screen.findByText('ParentHomePage')).toBeVisible();
+    expect(screen.getByRole('heading', { name: '학습 관리' })).toBeVisible();
+    expect(screen.queryByRole('button', { name: '로그인' })).toBeNull();
+  });
+
+  it('registers the local-notification listener in the native shell, also on the login screen', () => {
+    phone.shell.isNative = true;
+    phone.shell.platform = 'android';
+    const view = renderApp(signedOut());
+    view.publish(fakeAuth({ user: null, authLoading: true }));
+    view.publish(fakeAuth());
+    expect(addLocalNotificationActionListener).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the header', () => {
+  it.each([
+    [{ role: '학부모', branch: '강남' }, '학습 관리', '김학부모 (강남)'],
+    [{ role: '학부모', branch: '전체' }, '학습 관리', '김학부모'],
+    [{ role: '학부모', branch: null }, '학습 관리', '김학부모'],
+    [{ role: '학생', branch: '분당' }, '학습 관리', '김학부모 (분당)'],
+    [{ role: '강사', branch: '분당' }, '학원 관리', '김학부모 (분당)'],
+  ])('%o gets the title %s and the label %s', (fields, title, label) => {
+    renderApp(fakeAuth({ user: makeProfile(fields) }));
+    const header = screen.getByRole('banner');
+    expect(within(header).getByRole('heading', { name: title })).toBeVisible();
+    expect(within(header).getByText(label, { exact: true })).toBeInTheDocument();
+  });
+
+  it('asks a parent before signing out and does nothing on cancel', async () => {
+    const auth = fakeAuth();
+    renderApp(auth);
+    const confirm = vi.fn().mockReturnValueOnce(false).mockReturnValue(true);
+    vi.stubGlobal('confirm', confirm);
+    const button = screen.getByRole('button', { name: '로그아웃' });
+    expect(button).toHaveAttribute('title', '로그아웃');
+
+    await userEvent.click(button);
+    expect(confirm).toHaveBeenCalledWith('정말 로그아웃할까요?');
+    expect(auth.logout).not.toHaveBeenCalled();
+
+    await userEvent.click(button);
+    expect(auth.logout).toHaveBeenCalledTimes(1);
+  });
+
+  it('signs staff out at once, from a button that says so', async () => {
+    const auth = fakeAuth({ user: makeProfile({ role: '지점관리자' }) });
+    renderApp(auth);
+    const confirm = vi.fn();
+    vi.stubGlobal('confirm', confirm);
+    await userEvent.click(screen.getByRole('button', { name: '로그아웃' }));
+    expect(screen.getByRole('button', { name: '로그아웃' })).toHaveTextContent('로그아웃');
+    expect(confirm).not.toHaveBeenCalled();
+    expect(auth.logout).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a failing screen', () => {
+  it.each([
+    ['fails while drawn', '/parent/scores'],
+    ['cannot be fetched', '/parent/payment'],
+  ])('that %s shows the failure card, which stays across tabs until reload', async (_, path) => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const reload = vi.fn();
+    vi.spyOn(window, 'location', 'get').mockReturnValue({ ...window.location, reload });
+    renderApp(fakeAuth(), path);
+
+    const card = await screen.findByRole('alert');
+    expect(within(card).getByRole('heading', { name: '문제가 발생했습니다' })).toBeVisible();
+    expect(card).toHaveTextContent('페이지를 새로고침 해주세요.');
+    expect(logged).toHaveBeenCalledWith(
+      'ErrorBoundary 에러 캐치:',
+      expect.any(Error),
+      expect.anything(),
+    );
+
+    await userEvent.click(screen.getByRole('link', { name: '출결' }));
+    await act(async () => undefined);
+    expect(screen.getByRole('link', { name: '출결' })).toHaveAttribute('aria-current', 'page');
+    expect(screen.queryByText('ParentAttendancePage')).toBeNull();
+    expect(screen.getByRole('heading', { name: '문제가 발생했습니다' })).toBeVisible();
+
+    await userEvent.click(screen.getByRole('button', { name: '새로고침' }));
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+});

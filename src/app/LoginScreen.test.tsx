@@ -1,0 +1,93 @@
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { AuthContext } from '../auth/AuthContext';
+import { LoginScreen } from './LoginScreen';
+import { fakeAuth } from './testing/fakeAuth';
+
+function renderLogin(login: (identifier: string, password: string) => Promise<boolean>) {
+  const auth = fakeAuth({ user: null, login: vi.fn(login) });
+  render(
+    <AuthContext.Provider value={auth}>
+      <LoginScreen />
+    </AuthContext.Provider>,
+  );
+  return {
+    login: auth.login,
+    identifier: screen.getByLabelText('아이디'),
+    password: screen.getByLabelText('비밀번호'),
+    button: screen.getByRole('button', { name: '로그인' }),
+  };
+}
+
+describe('login screen', () => {
+  it('shows its texts and offers the fields to autofill', () => {
+    const form = renderLogin(async () => true);
+    expect(screen.getByRole('heading', { name: '학원 관리' })).toBeVisible();
+    expect(screen.getByText('계정에 로그인하세요')).toBeVisible();
+    expect(form.identifier).toHaveAttribute('placeholder', '아이디를 입력하세요');
+    expect(form.identifier).toHaveAttribute('autocomplete', 'username');
+    expect(form.password).toHaveAttribute('placeholder', '비밀번호를 입력하세요');
+    expect(form.password).toHaveAttribute('type', 'password');
+    expect(form.password).toHaveAttribute('autocomplete', 'current-password');
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it.each([
+    ['', ''],
+    ['010-1234-5678', ''],
+    ['', 'parent1234'],
+    ['   ', 'parent1234'],
+    ['010-1234-5678', '   '],
+  ])('"%s" / "%s" asks for both fields without signing in', async (identifier, password) => {
+    const form = renderLogin(async () => true);
+    if (identifier) await userEvent.type(form.identifier, identifier);
+    if (password) await userEvent.type(form.password, password);
+    await userEvent.click(form.button);
+    expect(screen.getByRole('alert')).toHaveTextContent('아이디와 비밀번호를 입력해주세요');
+    expect(form.login).not.toHaveBeenCalled();
+  });
+
+  it('trims the identifier but sends the password exactly as typed', async () => {
+    const form = renderLogin(async () => true);
+    await userEvent.type(form.identifier, '  010-1234-5678 ');
+    await userEvent.type(form.password, ' pass word ');
+    await userEvent.type(form.password, '{Enter}');
+    expect(form.login).toHaveBeenCalledWith('010-1234-5678', ' pass word ');
+  });
+
+  it('sends one sign-in for a double press and shows "로그인 중..." meanwhile', async () => {
+    let answer: (accepted: boolean) => void = () => undefined;
+    const form = renderLogin(() => new Promise((resolve) => (answer = resolve)));
+    await userEvent.type(form.identifier, 'teacher');
+    await userEvent.type(form.password, 'secret');
+    await userEvent.dblClick(form.button);
+    await userEvent.type(form.password, '{Enter}');
+    expect(form.login).toHaveBeenCalledTimes(1);
+    expect(form.button).toBeDisabled();
+    expect(form.button).toHaveTextContent('로그인 중...');
+
+    answer(true);
+    expect(await screen.findByRole('button', { name: '로그인' })).toBeEnabled();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it.each([
+    ['refused', async () => false],
+    ['failing', async () => Promise.reject(new Error('network'))],
+  ])('a %s sign-in shows the one failure text and keeps the fields', async (_, login) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const form = renderLogin(login);
+    await userEvent.type(form.identifier, 'teacher');
+    await userEvent.type(form.password, 'wrong');
+    await userEvent.click(form.button);
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      '아이디 또는 비밀번호가 올바르지 않습니다',
+    );
+    expect(form.identifier).toHaveValue('teacher');
+    expect(form.password).toHaveValue('wrong');
+
+    await userEvent.click(form.button);
+    expect(form.login).toHaveBeenCalledTimes(2);
+  });
+});

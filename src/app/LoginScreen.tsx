@@ -1,0 +1,91 @@
+import { useId, useRef, useState, type FormEvent } from 'react';
+import { useAuth } from '../auth/useAuth';
+import { primaryButtonClass, textFieldClass } from './formStyles';
+
+export function LoginScreen() {
+  const { login } = useAuth();
+  const [identifier, setIdentifier] = useState('');
+  const [password, setPassword] = useState('');
+  const [error, setError] = useState('');
+  const [submitting, setSubmitting] = useState(false);
+  // The disabled button alone cannot stop a second Enter that lands before the re-render.
+  const inFlight = useRef(false);
+  const identifierId = useId();
+  const passwordId = useId();
+
+  const submit = async (event: FormEvent) => {
+    event.preventDefault();
+    if (inFlight.current) return;
+    setError('');
+    if (identifier.trim() === '' || password.trim() === '') {
+      setError('아이디와 비밀번호를 입력해주세요');
+      return;
+    }
+    inFlight.current = true;
+    setSubmitting(true);
+    let accepted = false;
+    try {
+      // Spaces are valid password characters, so only the identifier is trimmed.
+      accepted = await login(identifier.trim(), password);
+    } catch (failure) {
+      console.error('로그인 실패:', failure);
+    }
+    if (!accepted) setError('아이디 또는 비밀번호가 올바르지 않습니다');
+    inFlight.current = false;
+    setSubmitting(false);
+  };
+
+  return (
+    <main className="flex min-h-dvh flex-col justify-center bg-gray-50 px-6 pt-(--safe-area-top) pb-(--safe-area-bottom)">
+      <div className="mx-auto w-full max-w-sm">
+        <h1 className="text-center text-3xl font-bold text-gray-900">학원 관리</h1>
+        <p className="mt-2 text-center text-sm text-gray-500">계정에 로그인하세요</p>
+        <form
+          noValidate
+          onSubmit={submit}
+          className="mt-10 flex flex-col gap-5 rounded-2xl bg-white p-6 shadow-sm"
+        >
+          <div className="flex flex-col gap-2">
+            <label htmlFor={identifierId} className="text-sm font-semibold text-gray-700">
+              아이디
+            </label>
+            <input
+              id={identifierId}
+              type="text"
+              autoComplete="username"
+              autoCapitalize="none"
+              autoCorrect="off"
+              spellCheck={false}
+              placeholder="아이디를 입력하세요"
+              value={identifier}
+              onChange={(event) => setIdentifier(event.target.value)}
+              className={textFieldClass}
+            />
+          </div>
+          <div className="flex flex-col gap-2">
+            <label htmlFor={passwordId} className="text-sm font-semibold text-gray-700">
+              비밀번호
+            </label>
+            <input
+              id={passwordId}
+              type="password"
+              autoComplete="current-password"
+              placeholder="비밀번호를 입력하세요"
+              value={password}
+              onChange={(event) => setPassword(event.target.value)}
+              className={textFieldClass}
+            />
+          </div>
+          {error && (
+            <p role="alert" className="text-sm text-red-600">
+              {error}
+            </p>
+          )}
+          <button type="submit" disabled={submitting} className={primaryButtonClass}>
+            {submitting ? '로그인 중...' : '로그인'}
+          </button>
+        </form>
+      </div>
+    </main>
+  );
+}

@@ -1,0 +1,6 @@
+/** The text field look shared by the login screen and the password form. */
+export const textFieldClass =
+  'w-full rounded-xl border border-gray-200 bg-white px-4 py-3 text-base text-gray-900 outline-none placeholder:text-gray-400 focus:border-parent-500 focus:ring-2 focus:ring-parent-100';
+
+export const primaryButtonClass =
+  'w-full rounded-xl bg-parent-700 py-3 text-base font-semibold text-white active:bg-parent-800 disabled:opacity-60';

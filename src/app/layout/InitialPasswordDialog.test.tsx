@@ -1,0 +1,126 @@
+import { screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import type { OperationResult } from '../../auth/types';
+import { fakeAuth, makeProfile } from '../testing/fakeAuth';
+import { renderApp } from '../testing/renderApp';
+
+vi.mock('../../screens/parent/ParentHomePage', async () =>
+  (await import('../testing/stubScreen')).stubScreen('ParentHomePage'),
+);
+
+const firstLogin = makeProfile({ mustChangePassword: true });
+
+function renderForm(change: (password: string) => Promise<OperationResult>) {
+  const completeInitialPasswordChange = vi.fn(change);
+  const view = renderApp(fakeAuth({ user: firstLogin, completeInitialPasswordChange }));
+  const dialog = screen.getByRole('dialog', { name: '비밀번호 변경' });
+  return {
+    ...view,
+    dialog,
+    completeInitialPasswordChange,
+    newPassword: within(dialog).getByLabelText('새 비밀번호'),
+    confirmation: within(dialog).getByLabelText('새 비밀번호 확인'),
+    submit: within(dialog).getByRole('button', { name: '비밀번호 변경' }),
+  };
+}
+
+describe('first-login password form', () => {
+  it.each([
+    ['', '', '새 비밀번호와 확인란을 모두 입력해 주세요.'],
+    ['abcd1234', '', '새 비밀번호와 확인란을 모두 입력해 주세요.'],
+    ['', 'abcd1234', '새 비밀번호와 확인란을 모두 입력해 주세요.'],
+    ['abc1234', 'abc1234', '비밀번호는 8자 이상이어야 합니다.'],
+    ['abc1234', 'xyz', '비밀번호는 8자 이상이어야 합니다.'],
+    ['abcd1234', 'abcd1235', '비밀번호 확인이 일치하지 않습니다.'],
+    ['abcd1234', 'abcd1234 ', '비밀번호 확인이 일치하지 않습니다.'],
+  ])('"%s" / "%s" gives "%s" without a change request', async (first, second, message) => {
+    const form = renderForm(async () => ({ ok: true }));
+    if (first) await userEvent.type(form.newPassword, first);
+    if (second) await userEvent.type(form.confirmation, second);
+    await userEvent.click(form.submit);
+    expect(within(form.dialog).getByRole('alert')).toHaveTextContent(message);
+    expect(form.completeInitialPasswordChange).not.toHaveBeenCalled();
+  });
+
+  it('sends eight spaces as they are, since nothing is trimmed', async () => {
+    const form = renderForm(async () => ({ ok: true }));
+    await userEvent.type(form.newPassword, '        ');
+    await userEvent.type(form.confirmation, '        ');
+    await userEvent.click(form.submit);
+    expect(form.completeInitialPasswordChange).toHaveBeenCalledWith('        ');
+  });
+
+  it.each([
+    [
+      { ok: false, error: '새 비밀번호는 이전 비밀번호와 달라야 합니다.' },
+      '새 비밀번호는 이전 비밀번호와 달라야 합니다.',
+    ],
+    [{ ok: false, error: '' }, '비밀번호 변경에 실패했습니다.'],
+    [{ ok: false }, '비밀번호 변경에 실패했습니다.'],
+  ])('a refused change %o shows "%s" and keeps the fields', async (result, message) => {
+    const form = renderForm(async () => result);
+    await userEvent.type(form.newPassword, 'abcd1234');
+    await userEvent.type(form.confirmation, 'abcd1234');
+    await userEvent.click(form.submit);
+    expect(await within(form.dialog).findByRole('alert')).toHaveTextContent(message);
+    expect(form.newPassword).toHaveValue('abcd1234');
+    expect(form.submit).toBeEnabled();
+  });
+
+  it('shows "변경 중..." while the change runs and sends it once', async () => {
+    let finish: (result: OperationResult) => void = () => undefined;
+    const form = renderForm(() => new Promise((resolve) => (finish = resolve)));
+    await userEvent.type(form.newPassword, 'abcd1234');
+    await userEvent.type(form.confirmation, 'abcd1234');
+    await userEvent.click(form.submit);
+    await userEvent.type(form.confirmation, '{Enter}');
+    expect(form.submit).toHaveTextContent('변경 중...');
+    expect(form.submit).toBeDisabled();
+    expect(form.completeInitialPasswordChange).toHaveBeenCalledTimes(1);
+    finish({ ok: true });
+    expect(await within(form.dialog).findByRole('button', { name: '비밀번호 변경' })).toBeEnabled();
+  });
+
+  it('closes only when the reloaded profile no longer asks for a change', async () => {
+    const form = renderForm(async () => ({ ok: true }));
+    await userEvent.type(form.newPassword, 'abcd1234');
+    await userEvent.type(form.confirmation, 'abcd1234');
+    await userEvent.click(form.submit);
+
+    // The reload fell back to the cached profile, which still has the flag.
+    expect(await within(form.dialog).findByLabelText('새 비밀번호')).toHaveValue('');
+    expect(form.confirmation).toHaveValue('');
+    expect(screen.getByRole('dialog')).toBeVisible();
+
+    form.publish(fakeAuth({ user: { ...firstLogin, mustChangePassword: false } }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('keeps typed text across a profile reload, but not for another user', async () => {
+    const form = renderForm(async () => ({ ok: true }));
+    await userEvent.type(form.newPassword, 'abcd');
+    form.publish(fakeAuth({ user: { ...firstLogin, displayName: '새 이름' } }));
+    expect(screen.getByLabelText('새 비밀번호')).toHaveValue('abcd');
+    form.publish(fakeAuth({ user: { ...firstLogin, id: 'user-2' } }));
+    expect(screen.getByLabelText('새 비밀번호')).toHaveValue('');
+  });
+
+  it('cannot be closed and keeps the rest of the layout out of reach', async () => {
+    const form = renderForm(async () => ({ ok: true }));
+    expect(form.newPassword).toHaveFocus();
+    await userEvent.keyboard('{Escape}');
+    await userEvent.click(form.dialog.parentElement!);
+    expect(screen.getByRole('dialog')).toBeVisible();
+    expect(within(form.dialog).queryByRole('button', { name: /닫기|취소/ })).toBeNull();
+    expect(screen.getByRole('banner').closest('[inert]')).not.toBeNull();
+
+    await userEvent.tab();
+    await userEvent.tab();
+    expect(document.activeElement).toBe(form.submit);
+    await userEvent.tab();
+    expect(document.activeElement).toBe(form.newPassword);
+    await userEvent.tab({ shift: true });
+    expect(document.activeElement).toBe(form.submit);
+  });
+});

@@ -1,0 +1,51 @@
+import { LogOut } from 'lucide-react';
+import type { Profile } from '../../auth/types';
+import type { RoleGroup } from './roleGroup';
+
+interface LayoutHeaderProps {
+  title: string;
+  user: Profile;
+  group: RoleGroup;
+  onLogout: () => void;
+}
+
+/** "전체" means every branch, which says nothing about where the user works. */
+export function userLabel(user: Profile): string {
+  const name = user.displayName ?? '';
+  return user.branch && user.branch !== '전체' ? `${name} (${user.branch})` : name;
+}
+
+export function LayoutHeader({ title, user, group, onLogout }: LayoutHeaderProps) {
+  const isStaff = group === 'staff';
+
+  const signOut = () => {
+    // A stray tap must not sign a family out; staff sign out on purpose, often several times a day.
+    if (isStaff || window.confirm('정말 로그아웃할까요?')) onLogout();
+  };
+
+  return (
+    <header className="sticky top-0 z-20 border-b border-gray-100 bg-white/95 pt-(--safe-area-top) backdrop-blur">
+      <div className="flex h-14 items-center gap-3 px-4">
+        <h1 className="shrink-0 text-lg font-bold text-gray-900">{title}</h1>
+        <p
+          className={`min-w-0 flex-1 truncate text-right text-sm text-gray-600 ${isStaff ? 'hidden sm:block' : ''}`}
+        >
+          {userLabel(user)}
+        </p>
+        <button
+          type="button"
+          title="로그아웃"
+          aria-label="로그아웃"
+          onClick={signOut}
+          className={
+            isStaff
+              ? 'ml-auto shrink-0 rounded-lg border border-gray-200 px-3 py-1.5 text-sm text-gray-700 active:bg-gray-100 sm:ml-0'
+              : 'shrink-0 rounded-full p-2 text-gray-500 active:bg-gray-100'
+          }
+        >
+          {isStaff ? '로그아웃' : <LogOut aria-hidden="true" size={22} strokeWidth={1.8} />}
+        </button>
+      </div>
+    </header>
+  );
+}

@@ -1,0 +1,47 @@
+import { Suspense } from 'react';
+import type { Profile } from '../../auth/types';
+import { ErrorBoundary } from '../ErrorBoundary';
+import { OfflineBanner } from '../OfflineBanner';
+import { AppRoutes } from '../routes/AppRoutes';
+import { BottomNav } from './BottomNav';
+import { InitialPasswordDialog } from './InitialPasswordDialog';
+import { LayoutHeader } from './LayoutHeader';
+import { layoutFor, roleGroupOf } from './roleGroup';
+import { Spinner } from './Spinner';
+import type { InitialPasswordForm } from './useInitialPasswordForm';
+
+interface SignedInLayoutProps {
+  user: Profile;
+  onLogout: () => void;
+  passwordForm: InitialPasswordForm;
+}
+
+export function SignedInLayout({ user, onLogout, passwordForm }: SignedInLayoutProps) {
+  const group = roleGroupOf(user.role);
+  const layout = layoutFor(group);
+  const mustChangePassword = user.mustChangePassword;
+
+  return (
+    <div className="h-dvh overflow-x-hidden overflow-y-auto pr-(--safe-area-right) pb-[calc(4rem+var(--safe-area-bottom))] pl-(--safe-area-left)">
+      <OfflineBanner />
+      <div inert={mustChangePassword}>
+        <LayoutHeader title={layout.title} user={user} group={group} onLogout={onLogout} />
+        <main>
+          <ErrorBoundary>
+            <Suspense
+              fallback={
+                <div className="py-24">
+                  <Spinner />
+                </div>
+              }
+            >
+              <AppRoutes />
+            </Suspense>
+          </ErrorBoundary>
+        </main>
+        <BottomNav layout={layout} />
+      </div>
+      {mustChangePassword && <InitialPasswordDialog form={passwordForm} />}
+    </div>
+  );
+}

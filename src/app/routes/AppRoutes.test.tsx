@@ -1,0 +1,143 @@
+import { act, render, screen, within } from '@testing-library/react';
+import { Suspense } from 'react';
+import {
+  matchRoutes,
+  MemoryRouter,
+  useLocation,
+  useNavigate,
+  useNavigationType,
+} from 'react-router';
+import { describe, expect, it, vi } from 'vitest';
+import { AuthContext } from '../../auth/AuthContext';
+import { fakeAuth, makeProfile } from '../testing/fakeAuth';
+import { AppRoutes, routeTable } from './AppRoutes';
+import { EmptyRoute } from './EmptyRoute';
+
+const stub = async (name: string) => (await import('../testing/stubScreen')).stubScreen(name);
+vi.mock('../../screens/parent/ParentHomePage', () => stub('ParentHomePage'));
+vi.mock('../../screens/parent/ParentAttendancePage', () => stub('ParentAttendancePage'));
+vi.mock('../../screens/parent/ParentScoresPage', () => stub('ParentScoresPage'));
+vi.mock('../../screens/parent/ParentPaymentPage', () => stub('ParentPaymentPage'));
+vi.mock('../../screens/parent/ParentMorePage', () => stub('ParentMorePage'));
+vi.mock('../../screens/parent/ParentProgressPage', () => stub('ParentProgressPage'));
+vi.mock('../../screens/parent/ParentConsultationPage', () => stub('ParentConsultationPage'));
+vi.mock('../../screens/parent/ParentNotificationsPage', () => stub('ParentNotificationsPage'));
+vi.mock('../../screens/parent/ParentMessagesPage', () => stub('ParentMessagesPage'));
+vi.mock('../../screens/parent/ParentStudyMonitorPage', () => stub('ParentStudyMonitorPage'));
+
+function LocationProbe() {
+  const location = useLocation();
+  const navigate = useNavigate();
+  return (
+    <>
+      <output data-testid="location" data-navigation={useNavigationType()}>
+        {location.pathname + location.search}
+      </output>
+      <button type="button" onClick={() => void navigate(-1)}>
+        back
+      </button>
+    </>
+  );
+}
+
+async function open(path: string, role: string, history: string[] = []) {
+  render(
+    <MemoryRouter initialEntries={[...history, path]} initialIndex={history.length}>
+      <AuthContext.Provider value={fakeAuth({ user: makeProfile({ role }) })}>
+        <div data-testid="content">
+          <Suspense fallback={<p>loading</p>}>
+            <AppRoutes />
+          </Suspense>
+        </div>
+        <LocationProbe />
+      </AuthContext.Provider>
+    </MemoryRouter>,
+  );
+  // Lets the on-demand screen modules resolve.
+  await act(async () => undefined);
+  return {
+    content: screen.getByTestId('content'),
+    location: screen.getByTestId('location'),
+  };
+}
+
+function matchedElementType(path: string) {
+  const match = matchRoutes(routeTable, path);
+  return match ? (match[match.length - 1].route.element as { type: unknown }).type : null;
+}
+
+const PARENT = '학부모';
+const STUDENT = '학생';
+const STAFF = '선생님';
+
+describe('route table', () => {
+  it('declares 47 routes, 29 of them empty, without duplicates', () => {
+    const paths = routeTable.map((route) => route.path);
+    expect(paths).toHaveLength(47);
+    expect(new Set(paths).size).toBe(47);
+    const empties = routeTable.filter(
+      (route) => (route.element as { type: unknown }).type === EmptyRoute,
+    );
+    expect(empties).toHaveLength(29);
+  });
+
+  it.each([
+    ['/', PARENT, 'ParentHomePage'],
+    ['/parent/home', PARENT, 'ParentHomePage'],
+    ['/parent/attendance', PARENT, 'ParentAttendancePage'],
+    ['/parent/scores', PARENT, 'ParentScoresPage'],
+    ['/parent/payment', PARENT, 'ParentPaymentPage'],
+    ['/parent/more', PARENT, 'ParentMorePage'],
+    ['/parent/progress', PARENT, 'ParentProgressPage'],
+    ['/parent/consultation', PARENT, 'ParentConsultationPage'],
+    ['/parent/notifications', PARENT, 'ParentNotificationsPage'],
+    ['/parent/messages', PARENT, 'ParentMessagesPage'],
+    ['/parent/study-monitor', PARENT, 'ParentStudyMonitorPage'],
+    ['/parent/scores', STAFF, 'ParentScoresPage'],
+    ['/parent/home', STUDENT, 'ParentHomePage'],
+  ])('%s for %s shows %s', async (path, role, name) => {
+    const { content } = await open(path, role);
+    expect(await within(content).findByText(name)).toBeVisible();
+  });
+
+  it.each([
+    ['/', STUDENT],
+    ['/', STAFF],
+    ['/', null],
+    ['/students/abc', PARENT],
+    ['/class', PARENT],
+    ['/student/home', STUDENT],
+    ['/student/point-shop', PARENT],
+    ['/parent-report', STAFF],
+  ])('%s for %s shows an empty content area', async (path, role) => {
+    const { content } = await open(path, role as string);
+    expect(content).toBeEmptyDOMElement();
+    if (path !== '/') expect(matchedElementType(path)).toBe(EmptyRoute);
+  });
+
+  it.each(['/parent/unknown', '/parent', '/students/abc/more', '/nowhere'])(
+    '%s matches nothing and shows nothing',
+    async (path) => {
+      const { content } = await open(path, PARENT);
+      expect(matchedElementType(path)).toBeNull();
+      expect(content).toBeEmptyDOMElement();
+    },
+  );
+
+  it.each([
+    ['/schedule', '/class?tab=schedule'],
+    ['/students', '/class?tab=students'],
+    ['/makeup', '/class?tab=makeup'],
+    ['/payment', '/operations?tab=payment'],
+    ['/communication', '/assignments?tab=communication'],
+    ['/consultation', '/operations?tab=consultation'],
+    ['/homework-manage', '/assignments?tab=homework'],
+  ])('%s redirects to %s in place of the history entry', async (path, target) => {
+    const { content, location } = await open(path, PARENT, ['/parent/more']);
+    expect(location).toHaveTextContent(target);
+    expect(location).toHaveAttribute('data-navigation', 'REPLACE');
+    expect(content).toBeEmptyDOMElement();
+    act(() => screen.getByRole('button', { name: 'back' }).click());
+    expect(location).toHaveTextContent('/parent/more');
+  });
+});

@@ -1,0 +1,70 @@
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { deriveAccess } from './access';
+import * as accounts from './accountOperations';
+import { AuthContext } from './AuthContext';
+import { SessionManager } from './sessionManager';
+import type { AuthContextValue, Profile } from './types';
+
+/** The session manager for the whole page: publishes the signed-in user as the session context. */
+export function AuthProvider({ children }: { children: ReactNode }) {
+  const [user, setUser] = useState<Profile | null>(null);
+  const [authLoading, setAuthLoading] = useState(true);
+  const managerRef = useRef<SessionManager | null>(null);
+
+  useEffect(() => {
+    const manager = new SessionManager({
+      onUser: setUser,
+      onLoadingDone: () => setAuthLoading(false),
+    });
+    managerRef.current = manager;
+    manager.start();
+    return () => {
+      manager.stop();
+      if (managerRef.current === manager) managerRef.current = null;
+    };
+  }, []);
+
+  const operations = useMemo(() => {
+    const current = () => managerRef.current;
+    return {
+      login: async (identifier: string, password: string) =>
+        (await current()?.login(identifier, password)) ?? false,
+      logout: async () => {
+        await current()?.logout();
+      },
+      getUsers: accounts.listUsers,
+      addUser: accounts.addUser,
+      updateUser: (userId: string, changes: Parameters<typeof accounts.updateUser>[2]) =>
+        accounts.updateUser(current()?.publishedUser?.id, userId, changes),
+      deleteUser: accounts.deleteUser,
+      deleteMyAccount: () =>
+        accounts.deleteMyAccount(async () => {
+          await current()?.signOutOnThisDevice();
+        }),
+      completeInitialPasswordChange: async (newPassword: string) =>
+        (await current()?.completeInitialPasswordChange(newPassword)) ?? {
+          ok: false,
+          error: '로그인이 필요합니다.',
+        },
+    };
+  }, []);
+
+  const value = useMemo<AuthContextValue>(
+    () => ({
+      user,
+      ...deriveAccess(user),
+      authLoading,
+      login: operations.login,
+      logout: operations.logout,
+      getUsers: operations.getUsers,
+      addUser: operations.addUser,
+      updateUser: operations.updateUser,
+      deleteUser: operations.deleteUser,
+      deleteMyAccount: operations.deleteMyAccount,
+      completeInitialPasswordChange: operations.completeInitialPasswordChange,
+    }),
+    [user, authLoading, operations],
+  );
+
+  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+}

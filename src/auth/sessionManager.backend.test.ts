@@ -1,0 +1,164 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createUser, type TestUser } from '../../test-support/fixtures';
+import { backendClient } from '../backend/client';
+import { profileCacheKey } from './profileCache';
+import { SessionManager } from './sessionManager';
+import { deviceValues, firePageResume } from './testing/fakePlatform';
+import { toProfiles, toTokenEndpoint, watchNetwork } from './testing/networkWatch';
+import type { Profile } from './types';
+
+vi.mock('../platform', async (importOriginal) => {
+  const { fakePlatform } = await import('./testing/fakePlatform');
+  return fakePlatform(await importOriginal());
+});
+
+const realSetTimeout = globalThis.setTimeout;
+const realPause = (ms: number) => new Promise((resolve) => realSetTimeout(resolve, ms));
+
+/** Lets real network answers arrive while fake time stands still. */
+async function until(condition: () => boolean, limitMs = 5_000): Promise<void> {
+  const started = Date.now();
+  while (!condition()) {
+    if (Date.now() - started > limitMs) throw new Error('the expected state was not reached');
+    await vi.advanceTimersByTimeAsync(0);
+    await realPause(5);
+  }
+}
+
+let parent: TestUser;
+let manager: SessionManager;
+let published: (Profile | null)[];
+let loadingDone: boolean;
+
+function startManager(): void {
+  published = [];
+  loadingDone = false;
+  manager = new SessionManager({
+    onUser: (user) => published.push(user),
+    onLoadingDone: () => {
+      loadingDone = true;
+    },
+  });
+  manager.start();
+}
+
+async function signedInManager(): Promise<void> {
+  startManager();
+  await vi.waitFor(() => expect(loadingDone).toBe(true));
+  expect(await manager.login(parent.email, parent.password)).toBe(true);
+  await vi.waitFor(() => expect(manager.publishedUser?.id).toBe(parent.id));
+}
+
+beforeEach(async () => {
+  parent = await createUser({ role: '학부모' });
+  deviceValues.clear();
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  vi.spyOn(console, 'info').mockImplementation(() => {});
+});
+
+afterEach(async () => {
+  manager.stop();
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+  await backendClient.auth.signOut({ scope: 'local' });
+});
+
+describe('session recovery', () => {
+  it('runs one recovery at a time; a second caller is told "recovered" at once', async () => {
+    await signedInManager();
+    const network = watchNetwork();
+    const order: string[] = [];
+
+    const first = manager.recoverSession().then((ok) => (order.push('first'), ok));
+    const second = manager.recoverSession().then((ok) => (order.push('second'), ok));
+
+    expect(await Promise.all([first, second])).toEqual([true, true]);
+    expect(order).toEqual(['second', 'first']);
+    await vi.waitFor(() => expect(network.answered.filter(toProfiles)).toHaveLength(1));
+  });
+
+  it('starts one recovery when focus and visibility arrive together', async () => {
+    await signedInManager();
+    const network = watchNetwork();
+
+    firePageResume();
+    firePageResume();
+
+    await vi.waitFor(() => expect(network.answered.filter(toProfiles)).toHaveLength(1));
+    await realPause(50);
+    expect(network.count(toProfiles)).toBe(1);
+  });
+
+  it('does nothing on resume while nobody is signed in', async () => {
+    startManager();
+    await vi.waitFor(() => expect(loadingDone).toBe(true));
+    const recover = vi.spyOn(manager, 'recoverSession');
+    firePageResume();
+    expect(recover).not.toHaveBeenCalled();
+  });
+});
+
+describe('timed paths', () => {
+  it('ends the start-up spinner after 8 s and publishes the user when the restore ends', async () => {
+    await backendClient.auth.signInWithPassword({ email: parent.email, password: parent.password });
+    const network = watchNetwork();
+    network.hold(toProfiles);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+
+    startManager();
+    await vi.advanceTimersByTimeAsync(7_999);
+    expect(loadingDone).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(loadingDone).toBe(true);
+    expect(manager.publishedUser).toBeNull();
+
+    network.release();
+    await vi.advanceTimersByTimeAsync(400);
+    await until(() => manager.publishedUser !== null);
+    expect(manager.publishedUser?.id).toBe(parent.id);
+  });
+
+  it('reports a sign-in answered after 8 s as failed, then signs in when the session arrives', async () => {
+    startManager();
+    await vi.waitFor(() => expect(loadingDone).toBe(true));
+    const network = watchNetwork();
+    network.hold(toTokenEndpoint);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+
+    const answer = manager.login(parent.email, parent.password);
+    await vi.advanceTimersByTimeAsync(8_000);
+    await expect(answer).resolves.toBe(false);
+    expect(console.error).toHaveBeenCalledWith(
+      '로그인 예외:',
+      expect.objectContaining({ message: 'sign-in timeout' }),
+    );
+    expect(manager.publishedUser).toBeNull();
+
+    network.release();
+    await vi.advanceTimersByTimeAsync(500);
+    await until(() => manager.publishedUser !== null);
+    expect(manager.publishedUser?.id).toBe(parent.id);
+  });
+});
+
+describe('a profile load that ends after a sign-out', () => {
+  it('never brings the signed-out user back', async () => {
+    await signedInManager();
+    deviceValues.clear();
+    const network = watchNetwork();
+    network.hold(toProfiles);
+
+    firePageResume();
+    await vi.waitFor(() => expect(network.count(toProfiles)).toBe(1));
+    await manager.logout();
+    await vi.waitFor(() => expect(published.at(-1)).toBeNull());
+
+    network.release();
+    await vi.waitFor(() => expect(deviceValues.has(profileCacheKey(parent.id))).toBe(true));
+    await realPause(50);
+    expect(published.at(-1)).toBeNull();
+    expect(manager.publishedUser).toBeNull();
+  });
+});

@@ -1,0 +1,308 @@
+/**
+ * Owns the signed-in state: restores the persisted session, turns a backend session into the
+ * published `Profile`, keeps the session alive on resume, and signs in and out.
+ *
+ * Every publish carries a stamp taken when its data was asked for. A publish older than the
+ * newest publish or sign-out is dropped, so a profile load that finishes late can never bring
+ * back a user who signed out meanwhile, nor replace a fresher profile.
+ */
+import type { AuthChangeEvent, Session } from '@supabase/auth-js';
+import { backendClient, forgetPersistedSession } from '../backend/client';
+import {
+  addAppActiveListener,
+  addNetworkListener,
+  addPageResumeListener,
+  shell,
+} from '../platform';
+import { initPush } from '../push/initPush';
+import { readCachedProfile } from './profileCache';
+import { loadProfile, loadProfileWithRetry } from './loadProfile';
+import { toLoginEmail } from './toLoginEmail';
+import type { OperationResult, Profile } from './types';
+import { sleep, TimeoutError, withTimeout } from './withTimeout';
+
+export const START_SPINNER_CAP_MS = 8_000;
+const PUSH_WAIT_MS = 3_000;
+const RECOVER_TIMEOUT_MS = 5_000;
+const REFRESH_ATTEMPTS = 2;
+const REFRESH_PAUSE_MS = 500;
+const SIGNED_OUT_RECOVERY_PAUSE_MS = 500;
+const SIGN_IN_TIMEOUT_MS = 8_000;
+const MIN_PASSWORD_LENGTH = 8;
+
+export interface SessionListener {
+  onUser(user: Profile | null): void;
+  onLoadingDone(): void;
+}
+
+const auth = backendClient.auth;
+
+export class SessionManager {
+  private user: Profile | null = null;
+  private loading = true;
+  private signOutRequested = false;
+  private recovering = false;
+  private alive = true;
+  private lastStamp = 0;
+  private floorStamp = 0;
+  private cleanups: (() => void)[] = [];
+
+  constructor(private readonly listener: SessionListener) {}
+
+  get publishedUser(): Profile | null {
+    return this.user;
+  }
+
+  start(): void {
+    const cap = setTimeout(() => this.endLoading(), START_SPINNER_CAP_MS);
+    this.cleanups.push(() => clearTimeout(cap));
+    void this.restore();
+    // auth-js calls listeners while it holds its session lock; handling an event there would
+    // wait on that same lock. Each event is handed on from a fresh task, in arrival order.
+    const { data } = auth.onAuthStateChange((event, session) => {
+      const stamp = this.nextStamp();
+      setTimeout(() => void this.handleAuthChange(event, session, stamp), 0);
+    });
+    this.cleanups.push(() => data.subscription.unsubscribe());
+    this.registerResumeTriggers();
+  }
+
+  stop(): void {
+    this.alive = false;
+    for (const cleanup of this.cleanups) cleanup();
+    this.cleanups = [];
+  }
+
+  async applySession(session: Session | null, stamp = this.nextStamp()): Promise<void> {
+    const userId = session?.user?.id;
+    if (!userId) {
+      this.publish(null, stamp);
+      return;
+    }
+    if (this.user?.id === userId) {
+      const cached = await readCachedProfile(userId);
+      if (cached) {
+        this.publish(cached, stamp);
+        void loadProfile(userId).then((fresh) => {
+          if (fresh) this.publish(fresh, stamp);
+        });
+        return;
+      }
+    }
+    const profile = await loadProfileWithRetry(userId);
+    if (!profile) return;
+    await this.startPush(profile);
+    this.publish(profile, stamp);
+  }
+
+  /** Single flight: a second caller is told "recovered" while the first one still runs. */
+  async recoverSession(): Promise<boolean> {
+    if (this.recovering) return true;
+    this.recovering = true;
+    const stamp = this.nextStamp();
+    try {
+      const current = () => auth.getSession();
+      if (await this.recoverWith(current, 'session recover', '세션 복구 시도 실패:', stamp)) {
+        return true;
+      }
+      const refreshed = () => auth.refreshSession();
+      for (let attempt = 1; attempt <= REFRESH_ATTEMPTS; attempt += 1) {
+        if (await this.recoverWith(refreshed, 'session refresh', '세션 갱신 시도 실패:', stamp)) {
+          return true;
+        }
+        if (attempt < REFRESH_ATTEMPTS) await sleep(REFRESH_PAUSE_MS);
+      }
+      return false;
+    } finally {
+      this.recovering = false;
+    }
+  }
+
+  async login(identifier: string, password: string): Promise<boolean> {
+    const email = toLoginEmail(identifier);
+    if (!email || !password) return false;
+    try {
+      const { data, error } = await withTimeout(
+        auth.signInWithPassword({ email, password }),
+        SIGN_IN_TIMEOUT_MS,
+        'sign-in',
+      );
+      if (error || !data.session) {
+        console.error('로그인 실패:', error);
+        return false;
+      }
+      void this.applySession(data.session);
+      return true;
+    } catch (failure) {
+      console.error('로그인 예외:', failure);
+      return false;
+    }
+  }
+
+  async logout(): Promise<void> {
+    try {
+      await this.signOutOnThisDevice();
+    } catch (failure) {
+      console.error('로그아웃 실패:', failure);
+    }
+  }
+
+  /**
+   * Signs out on this device only; the coming "SIGNED_OUT" is marked as asked for. When the
+   * backend cannot be told, the stored session is dropped here and the user cleared at once, so
+   * the device does not sign back in at the next start. Raises that failure.
+   */
+  async signOutOnThisDevice(): Promise<void> {
+    this.signOutRequested = true;
+    const stamp = this.nextStamp();
+    this.floorStamp = stamp;
+    let failure: unknown = null;
+    try {
+      ({ error: failure } = await auth.signOut({ scope: 'local' }));
+    } catch (raised) {
+      failure = raised ?? new Error('sign-out failed');
+    }
+    if (!failure) return;
+    await forgetPersistedSession().catch(() => {});
+    this.publish(null, stamp);
+    throw failure;
+  }
+
+  async completeInitialPasswordChange(newPassword: string): Promise<OperationResult> {
+    const user = this.user;
+    if (!user) return { ok: false, error: '로그인이 필요합니다.' };
+    if (!newPassword || newPassword.length < MIN_PASSWORD_LENGTH) {
+      return { ok: false, error: '비밀번호는 8자 이상이어야 합니다.' };
+    }
+    try {
+      const { error: passwordError } = await auth.updateUser({ password: newPassword });
+      if (passwordError) return { ok: false, error: passwordError.message || '비밀번호 변경 실패' };
+      const { error: profileError } = await backendClient
+        .from('profiles')
+        .update({ must_change_password: false })
+        .eq('id', user.id);
+      if (profileError) return { ok: false, error: profileError.message || '프로필 갱신 실패' };
+      const stamp = this.nextStamp();
+      const profile = await loadProfile(user.id);
+      if (profile) this.publish(profile, stamp);
+      return { ok: true };
+    } catch (failure) {
+      return { ok: false, error: (failure as Error | null)?.message || '비밀번호 변경 실패' };
+    }
+  }
+
+  private nextStamp(): number {
+    this.lastStamp += 1;
+    return this.lastStamp;
+  }
+
+  private publish(user: Profile | null, stamp: number): void {
+    if (!this.alive || stamp < this.floorStamp) return;
+    this.floorStamp = stamp;
+    this.user = user;
+    this.listener.onUser(user);
+  }
+
+  private endLoading(): void {
+    if (!this.alive || !this.loading) return;
+    this.loading = false;
+    this.listener.onLoadingDone();
+  }
+
+  private async restore(): Promise<void> {
+    const stamp = this.nextStamp();
+    try {
+      const { data } = await auth.getSession();
+      if (this.alive) await this.applySession(data.session, stamp);
+    } catch (failure) {
+      console.error('세션 복원 실패:', failure);
+    }
+    this.endLoading();
+  }
+
+  /** One attempt: a session with a user is applied; a raised failure is logged as a warning. */
+  private async recoverWith(
+    ask: () => Promise<{ data: { session: Session | null }; error: unknown }>,
+    label: string,
+    warning: string,
+    stamp: number,
+  ): Promise<boolean> {
+    let session: Session | null = null;
+    try {
+      const { data, error } = await withTimeout(ask(), RECOVER_TIMEOUT_MS, label);
+      if (!error) session = data.session;
+    } catch (failure) {
+      console.warn(warning, failure);
+      return false;
+    }
+    if (!session?.user?.id) return false;
+    await this.applySession(session, stamp);
+    return true;
+  }
+
+  private async startPush(profile: Profile): Promise<void> {
+    const push = Promise.resolve().then(() => initPush(profile));
+    try {
+      await withTimeout(push, PUSH_WAIT_MS, 'push start-up');
+    } catch (failure) {
+      if (!(failure instanceof TimeoutError)) console.warn('OneSignal 초기화 실패:', failure);
+    }
+  }
+
+  private async handleAuthChange(
+    event: AuthChangeEvent,
+    session: Session | null,
+    stamp: number,
+  ): Promise<void> {
+    if (!this.alive) return;
+    try {
+      if (session?.user?.id) {
+        await this.applySession(session, stamp);
+      } else if (event === 'SIGNED_OUT') {
+        await this.handleSignedOut(stamp);
+      } else if (this.user) {
+        await this.recoverSession();
+      }
+    } catch (failure) {
+      console.error('세션 변경 처리 실패:', failure);
+    }
+    this.endLoading();
+  }
+
+  private async handleSignedOut(stamp: number): Promise<void> {
+    if (this.signOutRequested) {
+      this.signOutRequested = false;
+      this.publish(null, stamp);
+      return;
+    }
+    if (await this.recoverSession()) return;
+    await sleep(SIGNED_OUT_RECOVERY_PAUSE_MS);
+    if (await this.recoverSession()) return;
+    this.publish(null, stamp);
+  }
+
+  private registerResumeTriggers(): void {
+    const resume = () => {
+      if (this.alive && this.user) void this.recoverSession();
+    };
+    this.cleanups.push(addPageResumeListener(resume));
+    if (!shell.isNative) return;
+    this.keepRemover(addAppActiveListener(resume));
+    this.keepRemover(
+      addNetworkListener((status) => {
+        if (status.connected) resume();
+      }),
+    );
+  }
+
+  /** Listeners that attach after tear-down are removed at once; a facility that fails to load is ignored. */
+  private keepRemover(pending: Promise<() => void>): void {
+    pending.then(
+      (remove) => {
+        if (this.alive) this.cleanups.push(remove);
+        else remove();
+      },
+      () => {},
+    );
+  }
+}

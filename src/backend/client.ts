@@ -1,0 +1,65 @@
+/**
+ * The one backend client of the program: table access, authentication and function calls,
+ * composed from the supabase-js sub-clients without realtime and storage. Created once when the
+ * program loads; every request goes through `resilientFetch`.
+ */
+import { AuthClient } from '@supabase/auth-js';
+import { FunctionsClient } from '@supabase/functions-js';
+import { PostgrestClient } from '@supabase/postgrest-js';
+import { config } from '../config';
+import { localStore, shell } from '../platform';
+import { resilientFetch } from './resilientFetch';
+import { sessionStorageAdapter } from './sessionStorageAdapter';
+
+const baseUrl = `${config.backendUrl}/`;
+const anonKey = config.anonKey;
+
+/** Same key as supabase-js would choose, so a session persisted by either is found. */
+const sessionKey = `sb-${new URL(baseUrl).hostname.split('.')[0]}-auth-token`;
+
+const auth = new AuthClient({
+  url: new URL('auth/v1', baseUrl).href,
+  headers: { apikey: anonKey, Authorization: `Bearer ${anonKey}` },
+  storageKey: sessionKey,
+  storage: shell.isNative ? sessionStorageAdapter : undefined,
+  autoRefreshToken: true,
+  persistSession: true,
+  detectSessionInUrl: !shell.isNative,
+  fetch: resilientFetch,
+});
+
+/** Adds the project key and the signed-in user's token (the project key when signed out). */
+async function authorizedFetch(input: RequestInfo | URL, init?: RequestInit): Promise<Response> {
+  const { data } = await auth.getSession();
+  const headers = new Headers(init?.headers);
+  if (!headers.has('apikey')) headers.set('apikey', anonKey);
+  if (!headers.has('Authorization')) {
+    headers.set('Authorization', `Bearer ${data.session?.access_token ?? anonKey}`);
+  }
+  return resilientFetch(input, { ...init, headers });
+}
+
+const rest = new PostgrestClient(new URL('rest/v1', baseUrl).href, {
+  fetch: authorizedFetch,
+  // postgrest-js would retry failed reads by itself; one retry policy is enough.
+  retry: false,
+});
+
+const functions = new FunctionsClient(new URL('functions/v1', baseUrl).href, {
+  customFetch: authorizedFetch,
+});
+
+export const backendClient = {
+  from: (relation: string) => rest.from(relation),
+  auth,
+  functions,
+};
+
+/**
+ * Drops the persisted session on this device. Used when the backend could not be told about a
+ * sign-out, so that the device does not sign the user back in at the next start.
+ */
+export function forgetPersistedSession(): Promise<void> {
+  const store = shell.isNative ? sessionStorageAdapter : localStore;
+  return store.removeItem(sessionKey);
+}

@@ -1,0 +1,35 @@
+import { backendClient } from '../client';
+import { raiseIfError } from '../errors';
+import { type ConsultationRecord, mapConsultationRecord } from '../records/consultations';
+import { todayUtcDate } from '../time';
+import { mapRows } from './rows';
+
+/** The student's consultations, newest record first. */
+export async function fetchConsultations(studentId: string): Promise<ConsultationRecord[]> {
+  const { data, error } = await backendClient
+    .from('consultations')
+    .select('*')
+    .eq('student_id', studentId)
+    .order('created_at', { ascending: false });
+  raiseIfError(error, '상담 이력 조회 실패');
+  return mapRows(data, mapConsultationRecord);
+}
+
+/**
+ * Records a parent's request for a consultation. The row carries its own id and a duplicate is
+ * ignored, so a write resent after a timed-out answer does not file the request twice.
+ */
+export async function requestConsultation(studentId: string, content: string): Promise<void> {
+  const { error } = await backendClient.from('consultations').upsert(
+    {
+      id: crypto.randomUUID(),
+      student_id: studentId,
+      date: todayUtcDate(),
+      type: '요청',
+      content,
+      source: 'parent_app',
+    },
+    { onConflict: 'id', ignoreDuplicates: true },
+  );
+  raiseIfError(error, '상담 요청 실패');
+}

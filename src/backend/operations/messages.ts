@@ -1,0 +1,62 @@
+import { backendClient } from '../client';
+import { raiseIfError } from '../errors';
+import { invokeFunction } from '../functionCall';
+import { mapMessageRecord, type MessageRecord } from '../records/messages';
+import { nowUtcInstant } from '../time';
+import { mapRows } from './rows';
+import { sessionUserId } from './sessionUser';
+
+/** Up to 100 messages of the student's thread, oldest first; with `since`, only newer ones. */
+export async function fetchMessages(
+  studentId: string,
+  since?: string | null,
+): Promise<MessageRecord[]> {
+  let query = backendClient.from('messages').select('*').eq('student_id', studentId);
+  if (since) query = query.gt('created_at', since);
+  const { data, error } = await query.order('created_at', { ascending: true }).limit(100);
+  raiseIfError(error, '메시지 조회 실패');
+  return mapRows(data, mapMessageRecord);
+}
+
+/**
+ * Stores a message from the signed-in user, then asks the backend to announce it by push. The
+ * row carries its own id and a duplicate is ignored, so a write resent after a timed-out answer
+ * stores the message once. A failed push leaves the message sent.
+ */
+export async function sendMessage(
+  studentId: string,
+  body: string,
+  senderRole: string,
+): Promise<void> {
+  const senderId = await sessionUserId();
+  if (!senderId) throw new Error('로그인이 필요합니다.');
+  const message = {
+    student_id: studentId,
+    sender_id: senderId,
+    sender_role: senderRole,
+    body,
+  };
+  const { error } = await backendClient
+    .from('messages')
+    .upsert({ id: crypto.randomUUID(), ...message }, { onConflict: 'id', ignoreDuplicates: true });
+  raiseIfError(error, '메시지 전송 실패');
+  try {
+    const push = await invokeFunction('send-message', { body: message });
+    if (push.error) console.error('메시지 푸시 알림 전송 오류:', push.error);
+  } catch (failure) {
+    console.error('메시지 푸시 알림 전송 오류:', failure);
+  }
+}
+
+/** Marks as read the student's unread messages that others sent; without a session, nothing. */
+export async function markMessagesRead(studentId: string): Promise<void> {
+  const userId = await sessionUserId();
+  if (!userId) return;
+  const { error } = await backendClient
+    .from('messages')
+    .update({ is_read: true, read_at: nowUtcInstant() })
+    .eq('student_id', studentId)
+    .eq('is_read', false)
+    .isDistinct('sender_id', userId);
+  raiseIfError(error, '메시지 읽음 처리 실패');
+}

@@ -1,0 +1,106 @@
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import {
+  createFamily,
+  insertRow,
+  insertRows,
+  type TestFamily,
+} from '../../../test-support/fixtures';
+import { DEVICE_ZONES, signInAs, whileSignedOut } from './backendTestSession';
+import { fetchAwayLogs, fetchStudyPlans } from './studyPlans';
+
+let family: TestFamily;
+let other: TestFamily;
+let planId: string;
+
+// Instants are given in UTC, the time zone the backend reads the zone-less day bounds in.
+const starts = [
+  '2026-03-10T23:59:59.500Z',
+  '2026-03-10T23:59:59.000Z',
+  '2026-03-10T00:00:00.000Z',
+  '2026-03-09T23:59:59.000Z',
+  '2026-03-10T23:59:58.000Z',
+  '2026-03-11T00:00:00.000Z',
+];
+
+beforeAll(async () => {
+  [family, other] = await Promise.all([createFamily(), createFamily()]);
+  const plans = await insertRows(
+    'study_plans',
+    starts.map((planned_start) => ({ student_id: family.student.id, planned_start })),
+  );
+  planId = plans[1].id as string;
+  await insertRow('study_plans', {
+    student_id: other.student.id,
+    planned_start: '2026-03-10T10:00:00Z',
+  });
+  await insertRows(
+    'study_away_logs',
+    Array.from({ length: 52 }, (_, n) => ({
+      student_id: family.student.id,
+      study_plan_id: n < 3 ? planId : null,
+      away_started_at: '2026-03-10T10:00:00Z',
+      away_duration_seconds: n,
+      created_at: new Date(Date.UTC(2026, 2, 10, 10, n)).toISOString(),
+    })),
+  );
+  await signInAs(family.parent);
+});
+
+afterEach(() => vi.unstubAllEnvs());
+
+const startsOf = (plans: Array<{ plannedStart?: string | null }>) =>
+  plans.map((plan) => new Date(plan.plannedStart ?? '').toISOString());
+
+describe.each(DEVICE_ZONES)('fetchStudyPlans with the device in %s', (zone) => {
+  it("gives a day's plans earliest first, without the day's last second", async () => {
+    vi.stubEnv('TZ', zone);
+    expect(startsOf(await fetchStudyPlans(family.student.id, '2026-03-10'))).toEqual([
+      '2026-03-10T00:00:00.000Z',
+      '2026-03-10T23:59:58.000Z',
+    ]);
+  });
+});
+
+describe('fetchStudyPlans', () => {
+  it('without a date gives every plan of the student, earliest first', async () => {
+    const plans = await fetchStudyPlans(family.student.id, '');
+    expect(startsOf(plans)).toEqual([...starts].sort());
+    expect(plans[0]).toEqual({
+      id: expect.any(String),
+      studentId: family.student.id,
+      assignmentId: null,
+      plannedStart: expect.any(String),
+      plannedEnd: null,
+      actualStart: null,
+      actualEnd: null,
+      totalFocusSeconds: 0,
+      totalAwaySeconds: 0,
+      awayCount: 0,
+      status: 'planned',
+      createdAt: expect.any(String),
+    });
+    expect(await fetchStudyPlans(other.student.id)).toEqual([]);
+  });
+});
+
+describe('fetchAwayLogs', () => {
+  it('gives the 50 latest logs, or those of one plan', async () => {
+    const logs = await fetchAwayLogs(family.student.id);
+    expect(logs).toHaveLength(50);
+    expect(logs.map((log) => log.awayDurationSeconds).slice(0, 2)).toEqual([51, 50]);
+    const ofPlan = await fetchAwayLogs(family.student.id, planId);
+    expect(ofPlan.map((log) => [log.studyPlanId, log.awayDurationSeconds])).toEqual([
+      [planId, 2],
+      [planId, 1],
+      [planId, 0],
+    ]);
+    expect(await fetchAwayLogs(other.student.id)).toEqual([]);
+  });
+});
+
+it('labels the failures', async () => {
+  await whileSignedOut(family.parent, async () => {
+    await expect(fetchStudyPlans(family.student.id)).rejects.toThrow(/^공부 계획 조회 실패: .+/);
+    await expect(fetchAwayLogs(family.student.id)).rejects.toThrow(/^이탈 기록 조회 실패: .+/);
+  });
+});

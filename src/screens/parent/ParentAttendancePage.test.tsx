@@ -1,0 +1,130 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeAuth, makeProfile } from '../../app/testing/fakeAuth';
+import { fetchAttendanceHistory, type AttendanceRecord } from '../../backend';
+import { resetClock, setClock } from '../../backend/clock';
+import { fetchStudentInfo } from '../../backend/linkedStudent';
+import { ParentAttendancePage } from './ParentAttendancePage';
+import { renderParentScreen } from './shared/renderParentScreen';
+
+vi.mock('../../backend', () => ({ fetchAttendanceHistory: vi.fn() }));
+vi.mock('../../backend/linkedStudent', () => ({
+  fetchLinkedStudentId: vi.fn(),
+  fetchStudentInfo: vi.fn(),
+}));
+
+const history = vi.mocked(fetchAttendanceHistory);
+
+function record(date: string, status: string): AttendanceRecord {
+  return { id: `${date}-${status}`, studentId: 'student-1', date, status };
+}
+
+/** The dot of a day cell, found from the day number the parent reads. */
+function dotOf(day: number): Element | null {
+  const calendar = screen.getByRole('region', { name: '출결 달력' });
+  const number = within(calendar).getByText(String(day), { selector: 'span' });
+  return number.parentElement?.querySelector('[data-dot]') ?? null;
+}
+
+const summary = () => screen.getByRole('region', { name: '월간 요약' });
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  vi.stubEnv('TZ', 'Asia/Seoul');
+  setClock(() => Date.parse('2026-03-10T05:00:00Z'));
+  vi.mocked(fetchStudentInfo).mockResolvedValue({ id: 'student-1', name: '김하늘' });
+});
+afterEach(() => {
+  resetClock();
+  vi.unstubAllEnvs();
+  vi.restoreAllMocks();
+});
+
+describe('ParentAttendancePage', () => {
+  it('draws the current month with status dots and its summary', async () => {
+    history.mockResolvedValue([
+      record('2026-03-09', '결석'),
+      record('2026-03-06', '지각'),
+      record('2026-03-05', '출석'),
+      record('2026-03-04', '출석'),
+      record('2026-03-03', '조퇴'),
+      record('2026-02-27', '출석'),
+    ]);
+    renderParentScreen(<ParentAttendancePage />);
+
+    expect(await screen.findByRole('heading', { name: '김하늘 학생 출결 현황' })).toBeVisible();
+    expect(await screen.findByText('2026년 3월')).toBeVisible();
+    expect(dotOf(4)).toHaveClass('bg-green-500');
+    expect(dotOf(6)).toHaveClass('bg-yellow-400');
+    expect(dotOf(9)).toHaveClass('bg-red-500');
+    // An unlisted status looks like a day without any record.
+    expect(dotOf(3)).toHaveClass('bg-gray-300');
+    expect(dotOf(10)).toHaveClass('bg-gray-300');
+    expect(within(summary()).getByText('2')).toHaveClass('text-green-700');
+    expect(
+      within(summary())
+        .getAllByText('1')
+        .map((count) => count.className),
+    ).toEqual([expect.stringContaining('yellow'), expect.stringContaining('red')]);
+    expect(history).toHaveBeenCalledWith('student-1', 60);
+  });
+
+  it('moves across year ends without asking the backend again', async () => {
+    vi.stubEnv('TZ', 'Asia/Seoul');
+    setClock(() => Date.parse('2026-01-15T03:00:00Z'));
+    history.mockResolvedValue([record('2025-12-22', '출석'), record('2025-11-03', '지각')]);
+    renderParentScreen(<ParentAttendancePage />);
+
+    expect(await screen.findByText('2026년 1월')).toBeVisible();
+    expect(screen.getByText('이 달의 출결 기록이 없습니다.')).toBeVisible();
+    fireEvent.click(screen.getByRole('button', { name: '이전 달' }));
+    expect(screen.getByText('2025년 12월')).toBeVisible();
+    expect(dotOf(22)).toHaveClass('bg-green-500');
+    fireEvent.click(screen.getByRole('button', { name: '이전 달' }));
+    expect(within(summary()).getByText('1')).toHaveClass('text-yellow-700');
+    fireEvent.click(screen.getByRole('button', { name: '다음 달' }));
+    fireEvent.click(screen.getByRole('button', { name: '다음 달' }));
+    fireEvent.click(screen.getByRole('button', { name: '다음 달' }));
+    expect(screen.getByText('2026년 2월')).toBeVisible();
+    expect(history).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the calendar, not the empty text, for a month of unlisted statuses only', async () => {
+    history.mockResolvedValue([record('2026-03-02', '조퇴')]);
+    renderParentScreen(<ParentAttendancePage />);
+    expect(await screen.findByText('2026년 3월')).toBeVisible();
+    expect(screen.queryByText('이 달의 출결 기록이 없습니다.')).toBeNull();
+    expect(dotOf(2)).toHaveClass('bg-gray-300');
+    expect(within(summary()).getAllByText('0')).toHaveLength(3);
+  });
+
+  it('logs a failed load and shows every month empty', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    history.mockRejectedValue(new Error('출석 이력 조회 실패: timeout'));
+    renderParentScreen(<ParentAttendancePage />);
+    expect(await screen.findByText('이 달의 출결 기록이 없습니다.')).toBeVisible();
+    expect(within(summary()).getAllByText('0')).toHaveLength(3);
+    expect(errors).toHaveBeenCalledWith('출석 이력 로드 실패:', expect.any(Error));
+  });
+
+  it('shows placeholders while loading and loads once per student', async () => {
+    let finish!: (records: AttendanceRecord[]) => void;
+    history.mockReturnValue(new Promise((resolve) => (finish = resolve)));
+    const view = renderParentScreen(<ParentAttendancePage />);
+    expect(await screen.findByRole('heading', { name: '김하늘 학생 출결 현황' })).toBeVisible();
+    expect(screen.getByRole('status')).toHaveAttribute('aria-busy', 'true');
+
+    view.rerenderWithSession(fakeAuth({ user: makeProfile({ displayName: '새 이름' }) }));
+    await act(async () => finish([record('2026-03-02', '출석')]));
+    expect(screen.getByText('2026년 3월')).toBeVisible();
+    expect(history).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the error view when the student cannot be read', async () => {
+    vi.mocked(fetchStudentInfo).mockResolvedValue(null);
+    history.mockResolvedValue([]);
+    renderParentScreen(<ParentAttendancePage />);
+    expect(await screen.findByRole('alert')).toHaveTextContent('학생 정보를 불러오지 못했습니다.');
+    expect(screen.queryByRole('heading')).toBeNull();
+  });
+});

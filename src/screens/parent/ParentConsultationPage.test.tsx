@@ -1,0 +1,154 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { fetchConsultations, requestConsultation, type ConsultationRecord } from '../../backend';
+import { ParentConsultationPage } from './ParentConsultationPage';
+import { renderParentScreen } from './shared/renderParentScreen';
+
+vi.mock('../../backend', () => ({
+  fetchConsultations: vi.fn(),
+  requestConsultation: vi.fn(),
+}));
+vi.mock('../../backend/linkedStudent', () => ({
+  fetchLinkedStudentId: vi.fn(),
+  fetchStudentInfo: vi.fn(async (id: string) => ({ id, name: '김하늘' })),
+}));
+
+const fetched = vi.mocked(fetchConsultations);
+const requested = vi.mocked(requestConsultation);
+
+let stored: ConsultationRecord[];
+
+const sheet = () => screen.getByRole('dialog', { hidden: true });
+const isOpen = () => sheet().hasAttribute('open');
+const field = () => within(sheet()).getByRole('textbox', { name: '상담 내용', hidden: true });
+const sendButton = () =>
+  within(sheet()).getByRole('button', { name: /요청하기|전송 중/, hidden: true });
+const typeRequest = (text: string) => fireEvent.change(field(), { target: { value: text } });
+const openSheet = () => fireEvent.click(screen.getByRole('button', { name: '상담 요청하기' }));
+const cardTexts = () => screen.getAllByRole('listitem').map((item) => item.textContent);
+
+async function openScreen() {
+  renderParentScreen(<ParentConsultationPage />, { path: '/parent/consultation' });
+  await screen.findByRole('heading', { name: '김하늘 학생 상담 이력' });
+  await waitFor(() => expect(fetched).toHaveBeenCalled());
+}
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  stored = [
+    {
+      id: 'c1',
+      date: '2024-03-05',
+      type: '학습',
+      content: '수학 진도 상담\n다음 주 보강',
+      source: 'staff',
+    },
+    { id: 'c2', date: null, type: '원장 면담', content: '진학 상담', source: 'staff' },
+    { id: 'c3', date: '2024-02-01', type: null, content: '기타', source: 'staff' },
+  ];
+  fetched.mockImplementation(async () => [...stored]);
+  requested.mockImplementation(async (_student, content) => {
+    stored.unshift({
+      id: `c${stored.length + 1}`,
+      date: '2024-03-12',
+      type: '요청',
+      content,
+      source: 'parent_app',
+    });
+  });
+});
+
+describe('ParentConsultationPage', () => {
+  it('lists the consultations with their type badges', async () => {
+    stored.unshift({
+      id: 'c0',
+      date: '2024-03-10',
+      type: '요청',
+      content: '상담 원해요',
+      source: 'parent_app',
+    });
+    await openScreen();
+    expect(await screen.findByText('상담 원해요')).toBeVisible();
+    expect(cardTexts()).toEqual([
+      '2024년 3월 10일요청내가 요청상담 원해요',
+      '2024년 3월 5일학습수학 진도 상담\n다음 주 보강',
+      '원장 면담진학 상담',
+      '2024년 2월 1일기타',
+    ]);
+    expect(screen.getByText('요청')).toHaveClass('bg-orange-100');
+    expect(screen.getByText('원장 면담')).toHaveClass('bg-gray-100');
+  });
+
+  it('sends the request without its outer white space and puts it at the top', async () => {
+    await openScreen();
+    openSheet();
+    expect(isOpen()).toBe(true);
+    expect(sendButton()).toBeDisabled();
+
+    typeRequest(' \n\t ');
+    expect(sendButton()).toBeDisabled();
+
+    typeRequest('\n  성적 상담을 원합니다.\n  주말 가능  \n');
+    fireEvent.click(sendButton());
+    await waitFor(() => expect(isOpen()).toBe(false));
+
+    expect(requested).toHaveBeenCalledWith('student-1', '성적 상담을 원합니다.\n  주말 가능');
+    expect(fetched).toHaveBeenCalledTimes(2);
+    expect(cardTexts()[0]).toContain('내가 요청');
+    openSheet();
+    expect(field()).toHaveValue('');
+  });
+
+  it.each([
+    [
+      '취소',
+      () => fireEvent.click(within(sheet()).getByRole('button', { name: '취소', hidden: true })),
+    ],
+    [
+      'the close button',
+      () => fireEvent.click(within(sheet()).getByRole('button', { name: '닫기', hidden: true })),
+    ],
+    ['the dim layer', () => fireEvent.click(sheet())],
+    ['Escape', () => fireEvent(sheet(), new Event('cancel', { cancelable: true }))],
+  ])('closes with %s and keeps the text for the next opening', async (_, close) => {
+    await openScreen();
+    openSheet();
+    typeRequest('숙제 양이 많아요');
+    fireEvent.click(field());
+    expect(isOpen()).toBe(true);
+
+    close();
+    expect(isOpen()).toBe(false);
+    openSheet();
+    expect(field()).toHaveValue('숙제 양이 많아요');
+    expect(requested).not.toHaveBeenCalled();
+  });
+
+  it('keeps the sheet and text after a failed reload, and a retry does not file it twice', async () => {
+    await openScreen();
+    openSheet();
+    typeRequest('상담 부탁드립니다');
+    fetched.mockRejectedValueOnce(new Error('상담 이력 조회 실패: offline'));
+    fireEvent.click(sendButton());
+    await waitFor(() =>
+      expect(console.error).toHaveBeenCalledWith('상담 요청 실패:', expect.any(Error)),
+    );
+    expect(isOpen()).toBe(true);
+    expect(field()).toHaveValue('상담 부탁드립니다');
+    expect(screen.queryByText('상담 부탁드립니다', { selector: 'p' })).toBeNull();
+
+    fireEvent.click(sendButton());
+    await waitFor(() => expect(isOpen()).toBe(false));
+    expect(requested).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('상담 부탁드립니다')).toBeVisible();
+  });
+
+  it('offers the request from the empty state', async () => {
+    stored = [];
+    await openScreen();
+    expect(await screen.findByText('상담 기록이 없습니다.')).toBeVisible();
+    fireEvent.click(screen.getByText('상담 요청하기', { selector: 'button' }));
+    expect(isOpen()).toBe(true);
+  });
+});

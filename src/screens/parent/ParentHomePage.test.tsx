@@ -1,0 +1,232 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { Link } from 'react-router';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeAuth, makeProfile } from '../../app/testing/fakeAuth';
+import {
+  fetchLatestPayment,
+  fetchTodayAttendance,
+  fetchUpcomingMakeups,
+  fetchUpcomingStudySchedules,
+  type MakeupClass,
+  type StudySchedule,
+} from '../../backend';
+import { resetClock, setClock } from '../../backend/clock';
+import { fetchLinkedStudentId, fetchStudentInfo } from '../../backend/linkedStudent';
+import { ParentHomePage } from './ParentHomePage';
+import { renderParentScreen } from './shared/renderParentScreen';
+
+vi.mock('../../backend', () => ({
+  fetchTodayAttendance: vi.fn(),
+  fetchLatestPayment: vi.fn(),
+  fetchUpcomingStudySchedules: vi.fn(),
+  fetchUpcomingMakeups: vi.fn(),
+}));
+vi.mock('../../backend/linkedStudent', () => ({
+  fetchLinkedStudentId: vi.fn(),
+  fetchStudentInfo: vi.fn(),
+}));
+
+const attendance = vi.mocked(fetchTodayAttendance);
+const payment = vi.mocked(fetchLatestPayment);
+const schedules = vi.mocked(fetchUpcomingStudySchedules);
+const makeups = vi.mocked(fetchUpcomingMakeups);
+
+function schedule(id: string, start: string, end: string): StudySchedule {
+  return { id, scheduledStart: start, scheduledEnd: end, status: 'scheduled' };
+}
+
+function makeup(id: string, className: string, date: string): MakeupClass {
+  return {
+    id,
+    className,
+    makeupDate: date,
+    makeupStartTime: '16:00',
+    makeupEndTime: '17:30',
+    studentAvailable: [],
+    status: 'confirmed',
+  };
+}
+
+function returnsContent() {
+  attendance.mockResolvedValue({
+    id: 'a1',
+    date: '2026-03-10',
+    status: '지각',
+    checkInTime: '16:12',
+  });
+  payment.mockResolvedValue({ id: 'p1', nextPaymentDate: '2026-03-13', amount: 350000 });
+  schedules.mockResolvedValue([
+    schedule('s1', '2026-03-10T16:00:00+09:00', '2026-03-10T17:30:00+09:00'),
+    schedule('s2', '2026-03-11T16:00:00+09:00', '2026-03-11T17:30:00+09:00'),
+    schedule('s3', '2026-03-12T16:00:00+09:00', '2026-03-12T17:30:00+09:00'),
+  ]);
+  makeups.mockResolvedValue([makeup('m1', '중2 수학 A반', '2026-03-14')]);
+}
+
+function returnsNothing() {
+  attendance.mockResolvedValue(null);
+  payment.mockResolvedValue(null);
+  schedules.mockResolvedValue([]);
+  makeups.mockResolvedValue([]);
+}
+
+const loadCount = () => attendance.mock.calls.length;
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  vi.stubEnv('TZ', 'Asia/Seoul');
+  // 14:00 on 10 March 2026 in Korea.
+  setClock(() => Date.parse('2026-03-10T05:00:00Z'));
+  vi.mocked(fetchStudentInfo).mockResolvedValue({ id: 'student-1', name: '김하늘' });
+});
+afterEach(() => {
+  resetClock();
+  vi.unstubAllEnvs();
+  vi.restoreAllMocks();
+});
+
+describe('ParentHomePage', () => {
+  it('shows the four cards of the linked student', async () => {
+    returnsContent();
+    renderParentScreen(<ParentHomePage />);
+
+    expect(await screen.findByRole('heading', { name: '김하늘 학생 학부모님' })).toBeVisible();
+    const attendanceCard = await screen.findByRole('link', { name: /오늘 출결/ });
+    expect(attendanceCard).toHaveAttribute('href', '/parent/attendance');
+    expect(attendanceCard).toHaveTextContent('지각');
+    expect(attendanceCard).toHaveTextContent('16:12');
+
+    const studyCard = screen.getByRole('link', { name: /학습 계획/ });
+    expect(studyCard).toHaveAttribute('href', '/parent/study-monitor');
+    expect(studyCard).toHaveTextContent('오늘 16:00~17:30');
+    expect(studyCard).toHaveTextContent('외 2건 예정');
+
+    const paymentCard = screen.getByRole('link', { name: /수납 현황/ });
+    expect(paymentCard).toHaveAttribute('href', '/parent/payment');
+    expect(paymentCard).toHaveTextContent('다음 납부일: 2026-03-13');
+    expect(screen.getByText('D-3')).toHaveClass('text-yellow-700');
+
+    const makeupCard = screen.getByRole('region', { name: '예정된 보강' });
+    expect(makeupCard).toHaveTextContent('중2 수학 A반');
+    expect(makeupCard).toHaveTextContent('2026-03-14 16:00~17:30');
+    expect(fetchTodayAttendance).toHaveBeenCalledWith('student-1');
+  });
+
+  it('shows the empty forms and no make-up card when there is nothing', async () => {
+    returnsNothing();
+    payment.mockResolvedValue({ id: 'p1', nextPaymentDate: null, amount: 350000 });
+    renderParentScreen(<ParentHomePage />);
+
+    expect(await screen.findByText('미체크')).toBeVisible();
+    expect(screen.getByText('예정된 학습 계획이 없습니다')).toBeVisible();
+    expect(screen.getByText('수납 정보가 없습니다')).toBeVisible();
+    expect(screen.queryByText('외', { exact: false })).toBeNull();
+    expect(screen.queryByRole('region', { name: '예정된 보강' })).toBeNull();
+  });
+
+  it('shows an unknown attendance status as it is, in grey', async () => {
+    returnsNothing();
+    attendance.mockResolvedValue({ id: 'a1', date: '2026-03-10', status: '조퇴' });
+    renderParentScreen(<ParentHomePage />);
+    expect(await screen.findByText('조퇴')).toHaveClass('text-gray-600');
+  });
+
+  it('applies none of the results when one query fails', async () => {
+    returnsContent();
+    makeups.mockRejectedValue(new Error('보강 조회 실패: timeout'));
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    renderParentScreen(<ParentHomePage />);
+
+    expect(await screen.findByText('미체크')).toBeVisible();
+    expect(screen.getByText('예정된 학습 계획이 없습니다')).toBeVisible();
+    expect(screen.getByText('수납 정보가 없습니다')).toBeVisible();
+    expect(errors).toHaveBeenCalledWith('홈 데이터 로드 실패:', expect.any(Error));
+  });
+
+  it('keeps the shown cards when a reload fails', async () => {
+    returnsContent();
+    renderParentScreen(<ParentHomePage />);
+    await screen.findByText('D-3');
+
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    attendance.mockResolvedValue(null);
+    payment.mockRejectedValue(new Error('최근 수납 조회 실패: boom'));
+    act(() => {
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await waitFor(() => expect(payment).toHaveBeenCalledTimes(2));
+    expect(screen.getByText('지각')).toBeVisible();
+    expect(screen.getByText('D-3')).toBeVisible();
+  });
+
+  it('reloads in place on the home tab while shown, and when the page becomes visible', async () => {
+    returnsContent();
+    renderParentScreen(
+      <>
+        <ParentHomePage />
+        <Link to="/">홈</Link>
+      </>,
+    );
+    await screen.findByText('지각');
+    expect(loadCount()).toBe(1);
+
+    attendance.mockResolvedValue({ id: 'a1', date: '2026-03-10', status: '출석' });
+    fireEvent.click(screen.getByRole('link', { name: '홈' }));
+    expect(screen.queryByRole('status')).toBeNull();
+    expect(await screen.findByText('출석')).toBeVisible();
+    expect(loadCount()).toBe(2);
+
+    attendance.mockResolvedValue({ id: 'a1', date: '2026-03-10', status: '결석' });
+    act(() => {
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    expect(screen.queryByRole('status')).toBeNull();
+    expect(await screen.findByText('결석')).toBeVisible();
+    expect(loadCount()).toBe(3);
+  });
+
+  it('does not reload when a profile refresh resolves the same student', async () => {
+    returnsContent();
+    const view = renderParentScreen(<ParentHomePage />);
+    await screen.findByText('지각');
+    view.rerenderWithSession(fakeAuth({ user: makeProfile({ displayName: '새 이름' }) }));
+    await waitFor(() => expect(fetchStudentInfo).toHaveBeenCalledTimes(2));
+    expect(loadCount()).toBe(1);
+  });
+
+  it('stops listening for the page becoming visible once closed', async () => {
+    returnsContent();
+    const view = renderParentScreen(<ParentHomePage />);
+    await screen.findByText('지각');
+    view.unmount();
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(loadCount()).toBe(1);
+  });
+
+  it('shows the spinner, then the error view, when no student is linked', async () => {
+    vi.mocked(fetchLinkedStudentId).mockResolvedValue(null);
+    renderParentScreen(<ParentHomePage />, {
+      session: fakeAuth({ user: makeProfile({ linkedStudentId: '' }) }),
+    });
+    expect(screen.getByRole('status')).toHaveTextContent('불러오는 중');
+    expect(await screen.findByRole('alert')).toHaveTextContent('연결된 학생 정보가 없습니다.');
+    expect(screen.queryByRole('heading')).toBeNull();
+    expect(loadCount()).toBe(0);
+  });
+
+  it('shows placeholders until the first load ends', async () => {
+    returnsContent();
+    let finish!: () => void;
+    attendance.mockReturnValue(
+      new Promise((resolve) => {
+        finish = () => resolve(null);
+      }),
+    );
+    renderParentScreen(<ParentHomePage />);
+    expect(await screen.findByRole('heading', { name: '김하늘 학생 학부모님' })).toBeVisible();
+    expect(screen.getByRole('status')).toHaveAttribute('aria-busy', 'true');
+    await act(async () => finish());
+    expect(screen.queryByRole('status')).toBeNull();
+    expect(screen.getByText('미체크')).toBeVisible();
+  });
+});

@@ -1,0 +1,187 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fetchMessages, markMessagesRead, sendMessage, type MessageRecord } from '../../backend';
+import { ParentMessagesPage } from './ParentMessagesPage';
+import { fakeAuth, makeProfile } from '../../app/testing/fakeAuth';
+import { renderParentScreen } from './shared/renderParentScreen';
+
+vi.mock('../../backend', () => ({
+  fetchMessages: vi.fn(),
+  markMessagesRead: vi.fn(),
+  sendMessage: vi.fn(),
+}));
+vi.mock('../../backend/linkedStudent', () => ({
+  fetchLinkedStudentId: vi.fn(),
+  fetchStudentInfo: vi.fn(async (id: string) => ({ id, name: '김하늘' })),
+}));
+
+const fetched = vi.mocked(fetchMessages);
+const sent = vi.mocked(sendMessage);
+const markedRead = vi.mocked(markMessagesRead);
+
+const local = (hours: number, minutes: number) =>
+  new Date(2024, 2, 12, hours, minutes).toISOString();
+
+let thread: MessageRecord[];
+const teacherReply: MessageRecord = {
+  id: 'm1',
+  senderId: 'teacher-1',
+  senderRole: 'teacher',
+  body: '오늘 숙제를 잘 해왔어요.',
+  createdAt: local(15, 25),
+};
+
+const settle = () => act(() => vi.advanceTimersByTimeAsync(0));
+const field = () => screen.getByRole('textbox', { name: '메시지' });
+const sendButton = () => screen.getByRole('button', { name: '보내기' });
+const type = (text: string) => fireEvent.change(field(), { target: { value: text } });
+
+async function openScreen() {
+  const view = renderParentScreen(<ParentMessagesPage />, {
+    path: '/parent/messages',
+    session: fakeAuth({ user: makeProfile({ id: 'parent-1' }) }),
+  });
+  await settle();
+  await settle();
+  return view;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: new Date(2024, 2, 12, 16, 0) });
+  vi.clearAllMocks();
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  thread = [teacherReply];
+  fetched.mockImplementation(async () => [...thread]);
+  markedRead.mockResolvedValue(undefined);
+  sent.mockImplementation(async (_student, body) => {
+    thread.push({
+      id: `m${thread.length + 1}`,
+      senderId: 'parent-1',
+      senderRole: '학부모',
+      body,
+      createdAt: local(16, 0),
+    });
+  });
+  // happy-dom lays nothing out; give the list a height to scroll through.
+  vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(900);
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('ParentMessagesPage', () => {
+  it('shows the thread with a date separator, role labels and 12-hour times', async () => {
+    thread = [
+      {
+        ...teacherReply,
+        id: 'm0',
+        senderId: 'staff-9',
+        senderRole: '원장',
+        createdAt: local(0, 5),
+      },
+      teacherReply,
+      {
+        id: 'm2',
+        senderId: 'parent-1',
+        senderRole: '학부모',
+        body: '감사합니다',
+        createdAt: local(15, 40),
+      },
+    ];
+    await openScreen();
+
+    expect(screen.getByRole('heading', { name: '김하늘 학생 메시지' })).toBeVisible();
+    const log = screen.getByRole('log', { name: '메시지 목록' });
+    const items = within(log)
+      .getAllByRole('listitem')
+      .map((item) => item.textContent);
+    expect(items).toEqual([
+      '2024년 3월 12일 (화)',
+      '원장오늘 숙제를 잘 해왔어요.오전 12:05',
+      '선생님오늘 숙제를 잘 해왔어요.오후 03:25',
+      '감사합니다오후 03:40',
+    ]);
+    expect(fetched).toHaveBeenCalledWith('student-1');
+  });
+
+  it('sends the trimmed text, empties the field and shows the message at the bottom', async () => {
+    await openScreen();
+    const log = screen.getByRole('log');
+    log.scrollTop = 0;
+
+    type('  내일 결석합니다  ');
+    fireEvent.keyDown(field(), { key: 'Enter' });
+    await settle();
+
+    expect(sent).toHaveBeenCalledWith('student-1', '내일 결석합니다', '학부모');
+    expect(field()).toHaveValue('');
+    expect(within(log).getAllByRole('listitem').at(-1)).toHaveTextContent('내일 결석합니다');
+    expect(log.scrollTop).toBe(900);
+  });
+
+  it.each([
+    ['blanks only', '   ', {}, true],
+    ['Shift+Enter', '안녕하세요', { shiftKey: true }, false],
+    ['Enter that ends a Korean composition', '안녕하세요', { isComposing: true }, false],
+  ])('does not send on %s', async (_, text, key, disabled) => {
+    await openScreen();
+    type(text);
+    fireEvent.keyDown(field(), { key: 'Enter', ...key });
+    await settle();
+    expect(sent).not.toHaveBeenCalled();
+    expect(field()).toHaveValue(text);
+    expect(sendButton().hasAttribute('disabled')).toBe(disabled);
+  });
+
+  it('keeps the text when the send fails', async () => {
+    await openScreen();
+    sent.mockRejectedValueOnce(new Error('메시지 전송 실패: offline'));
+    type('상담 가능할까요?');
+    fireEvent.click(sendButton());
+    await settle();
+
+    expect(field()).toHaveValue('상담 가능할까요?');
+    expect(console.error).toHaveBeenCalledWith('메시지 전송 실패:', expect.any(Error));
+    expect(sendButton()).toBeEnabled();
+  });
+
+  it('allows one send at a time and keeps what was typed meanwhile', async () => {
+    await openScreen();
+    let finish!: () => void;
+    sent.mockImplementationOnce(() => new Promise((resolve) => (finish = () => resolve())));
+    type('첫 번째');
+    fireEvent.click(sendButton());
+    fireEvent.click(sendButton());
+    expect(sendButton()).toBeDisabled();
+
+    type('두 번째');
+    await act(async () => finish());
+    await settle();
+    expect(sent).toHaveBeenCalledTimes(1);
+    expect(field()).toHaveValue('두 번째');
+  });
+
+  it('polls every 30 s, marks the thread read once and stops when the screen closes', async () => {
+    const { unmount } = await openScreen();
+    await act(() => vi.advanceTimersByTimeAsync(60_000));
+    expect(fetched).toHaveBeenCalledTimes(3);
+    expect(markedRead).toHaveBeenCalledTimes(1);
+    expect(markedRead).toHaveBeenCalledWith('student-1');
+
+    unmount();
+    await act(() => vi.advanceTimersByTimeAsync(90_000));
+    expect(fetched).toHaveBeenCalledTimes(3);
+  });
+
+  it('shows the empty state while the first fetch has failed, then the thread', async () => {
+    markedRead.mockRejectedValueOnce(new Error('메시지 읽음 처리 실패: denied'));
+    fetched.mockRejectedValueOnce(new Error('메시지 조회 실패: offline'));
+    await openScreen();
+    expect(screen.getByText('메시지가 없습니다.')).toBeVisible();
+    expect(console.error).toHaveBeenCalledWith('메시지 읽음 처리 실패:', expect.any(Error));
+
+    await act(() => vi.advanceTimersByTimeAsync(30_000));
+    expect(screen.getByText('오늘 숙제를 잘 해왔어요.')).toBeVisible();
+  });
+});

@@ -1,0 +1,30 @@
+import { LogOut } from 'lucide-react';
+import { useAuth } from '../../auth/useAuth';
+import { MenuTiles } from './more/MenuTiles';
+import { StudentCard } from './more/StudentCard';
+import { PageSpinner } from './shared/PageSpinner';
+import { useLinkedStudent } from './shared/useLinkedStudent';
+
+export function ParentMorePage() {
+  const { logout } = useAuth();
+  const { studentInfo, loading, error } = useLinkedStudent();
+
+  if (loading) return <PageSpinner />;
+
+  return (
+    <div className="space-y-4 px-4 py-5">
+      <h1 className="text-xl font-bold text-gray-900">더보기</h1>
+      <StudentCard studentInfo={studentInfo} error={error} />
+      <MenuTiles />
+      {/* A deliberate tap on a full-width button: unlike the header's small icon, no confirmation. */}
+      <button
+        type="button"
+        onClick={() => void logout()}
+        className="flex w-full items-center justify-center gap-2 rounded-2xl bg-white py-4 text-base font-semibold text-red-600 shadow-sm active:bg-red-50"
+      >
+        <LogOut aria-hidden className="size-5" />
+        로그아웃
+      </button>
+    </div>
+  );
+}

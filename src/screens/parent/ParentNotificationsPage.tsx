@@ -1,0 +1,73 @@
+import { BellOff } from 'lucide-react';
+import { useNavigate } from 'react-router';
+import type { StudentNotification } from '../../backend';
+import { nowMs } from '../../backend/clock';
+import { EmptyState } from './shared/EmptyState';
+import { PageSpinner } from './shared/PageSpinner';
+import { ScreenError } from './shared/ScreenError';
+import { SkeletonCard, SkeletonStack } from './shared/Skeleton';
+import { useLinkedStudent } from './shared/useLinkedStudent';
+import { NotificationRow } from './notifications/NotificationRow';
+import { relativeTime } from './notifications/relativeTime';
+import { useNotificationList } from './notifications/useNotificationList';
+
+/** Types whose notification is about test results. */
+const SCORE_TYPES = new Set(['score', 'progress_report']);
+
+export function ParentNotificationsPage() {
+  const navigate = useNavigate();
+  const { studentId, loading: studentLoading, error } = useLinkedStudent();
+  const { notifications, loading, markRead, markAllRead } = useNotificationList(studentId);
+
+  if (studentLoading) return <PageSpinner />;
+  if (error) return <ScreenError message={error} />;
+
+  const open = async (notification: StudentNotification) => {
+    if (!notification.isRead) await markRead(notification.id);
+    if (SCORE_TYPES.has(notification.type ?? '')) navigate('/parent/scores');
+  };
+
+  const hasUnread = notifications.some((n) => !n.isRead);
+  const now = nowMs();
+
+  return (
+    <div className="space-y-4 px-4 py-5">
+      <div className="flex min-h-9 items-center justify-between">
+        <h1 className="text-xl font-bold text-gray-900">알림</h1>
+        {hasUnread && (
+          <button
+            type="button"
+            onClick={() => void markAllRead()}
+            className="rounded-lg px-3 py-2 text-sm font-semibold text-parent-700 hover:bg-parent-50"
+          >
+            모두 읽음
+          </button>
+        )}
+      </div>
+      {loading ? (
+        <SkeletonStack>
+          {[0, 1, 2].map((i) => (
+            <SkeletonCard key={i} className="h-20" />
+          ))}
+        </SkeletonStack>
+      ) : notifications.length === 0 ? (
+        <EmptyState
+          icon={<BellOff aria-hidden className="size-7" />}
+          title="알림이 없습니다."
+          description="새로운 알림이 오면 여기에 표시됩니다."
+        />
+      ) : (
+        <ul className="divide-y divide-gray-100 overflow-hidden rounded-2xl bg-white shadow-sm">
+          {notifications.map((n) => (
+            <NotificationRow
+              key={n.id}
+              notification={n}
+              time={relativeTime(n.createdAt, now)}
+              onOpen={(item) => void open(item)}
+            />
+          ))}
+        </ul>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,100 @@
+import { useMemo, useState } from 'react';
+import { TrendingUp } from 'lucide-react';
+import { fetchScoreHistory, type ScoreEntry } from '../../backend';
+import { EmptyState } from './shared/EmptyState';
+import { PageSpinner } from './shared/PageSpinner';
+import { ScreenError } from './shared/ScreenError';
+import { useLinkedStudent } from './shared/useLinkedStudent';
+import { useStudentData } from './shared/useStudentData';
+import { groupByWeek } from './scores/groupByWeek';
+import { ScoreBoard } from './scores/ScoreBoard';
+import { ScoreBoardSkeleton } from './scores/ScoreBoardSkeleton';
+import { ScoreEntryCard } from './scores/ScoreEntryCard';
+import { ScoresSkeleton } from './scores/ScoresSkeleton';
+import { ScoreTrendChart } from './scores/ScoreTrendChart';
+import { useWeekReport } from './scores/useWeekReport';
+import { WeekNavigator } from './scores/WeekNavigator';
+
+const NO_HISTORY: ScoreEntry[] = [];
+const loadHistory = (studentId: string) => fetchScoreHistory(studentId, 40);
+
+export function ParentScoresPage() {
+  const { studentId, studentInfo, loading: studentLoading, error } = useLinkedStudent();
+  const { data: history, loading } = useStudentData(
+    studentId,
+    loadHistory,
+    NO_HISTORY,
+    '성적 이력 로드 실패:',
+  );
+  const [weekIndex, setWeekIndex] = useState(0);
+
+  const weeks = useMemo(() => groupByWeek(history), [history]);
+  const chartPoints = useMemo(
+    () =>
+      history
+        .slice()
+        .reverse()
+        .map((entry) => ({
+          date: (entry.createdAt ?? '').slice(0, 10),
+          percent: entry.scorePercent,
+        })),
+    [history],
+  );
+  const selectedWeek = weeks[weekIndex] ?? null;
+  const { report, reportLoading } = useWeekReport(studentId, selectedWeek);
+
+  if (studentLoading) return <PageSpinner />;
+  if (error) return <ScreenError message={error} />;
+  if (loading) return <ScoresSkeleton />;
+
+  return (
+    <div className="space-y-4 px-4 py-5">
+      <h1 className="text-xl font-bold text-gray-900">{studentInfo?.name ?? ''} 학생 성적</h1>
+      {history.length === 0 ? (
+        <EmptyState
+          icon={<TrendingUp aria-hidden className="size-7" />}
+          title="성적 데이터가 없습니다."
+          description="시험 후 결과가 자동으로 표시됩니다."
+        />
+      ) : (
+        <>
+          <section
+            className="rounded-2xl bg-white p-4 shadow-sm"
+            aria-labelledby="score-trend-title"
+          >
+            <h2 id="score-trend-title" className="mb-2 text-sm font-semibold text-gray-700">
+              성적 추이
+            </h2>
+            <ScoreTrendChart points={chartPoints} />
+          </section>
+
+          {weeks.length > 0 && (
+            <WeekNavigator
+              label={selectedWeek?.label ?? ''}
+              canGoOlder={weekIndex < weeks.length - 1}
+              canGoNewer={weekIndex > 0}
+              onOlder={() => setWeekIndex((i) => Math.min(i + 1, weeks.length - 1))}
+              onNewer={() => setWeekIndex((i) => Math.max(i - 1, 0))}
+            />
+          )}
+
+          {selectedWeek && (
+            <ul className="space-y-3" aria-label={`${selectedWeek.label} 시험 결과`}>
+              {selectedWeek.dispatches.map((entry) => (
+                <ScoreEntryCard key={entry.id} entry={entry} />
+              ))}
+            </ul>
+          )}
+
+          {reportLoading ? (
+            <ScoreBoardSkeleton />
+          ) : (
+            report?.hasReport &&
+            report.scoreBoard &&
+            report.scoreBoard.length > 0 && <ScoreBoard rows={report.scoreBoard} />
+          )}
+        </>
+      )}
+    </div>
+  );
+}

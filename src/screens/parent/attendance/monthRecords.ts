@@ -1,0 +1,15 @@
+import type { AttendanceRecord } from '../../../backend';
+import type { AttendanceSummary } from './MonthlySummary';
+
+export function recordsOfMonth(records: AttendanceRecord[], month: string): AttendanceRecord[] {
+  return records.filter((record) => Boolean(record.date?.startsWith(month)));
+}
+
+/** Counts of the three known statuses; any other status is left out of all three. */
+export function summarizeAttendance(records: AttendanceRecord[]): AttendanceSummary {
+  const summary: AttendanceSummary = { 출석: 0, 지각: 0, 결석: 0 };
+  for (const { status } of records) {
+    if (status === '출석' || status === '지각' || status === '결석') summary[status] += 1;
+  }
+  return summary;
+}

@@ -1,0 +1,28 @@
+import { Hammer } from 'lucide-react';
+import type { MakeupClass } from '../../../backend';
+
+export function MakeupCard({ makeups }: { makeups: MakeupClass[] }) {
+  return (
+    <section
+      aria-labelledby="home-makeup-title"
+      className="rounded-2xl border border-orange-200 bg-orange-50 p-4 shadow-sm"
+    >
+      <div className="flex items-center gap-2">
+        <Hammer aria-hidden className="size-5 text-orange-500" />
+        <h2 id="home-makeup-title" className="text-sm font-semibold text-orange-700">
+          예정된 보강
+        </h2>
+      </div>
+      <ul className="mt-3 space-y-2">
+        {makeups.map((makeup) => (
+          <li key={makeup.id} className="flex items-center justify-between gap-3 text-sm">
+            <span className="min-w-0 truncate font-medium text-gray-900">{makeup.className}</span>
+            <span className="shrink-0 text-gray-600">
+              {makeup.makeupDate} {makeup.makeupStartTime}~{makeup.makeupEndTime}
+            </span>
+          </li>
+        ))}
+      </ul>
+    </section>
+  );
+}

@@ -1,0 +1,51 @@
+import { useCallback, useMemo, useState } from 'react';
+import {
+  fetchNotifications,
+  markAllNotificationsRead,
+  markNotificationRead,
+  type StudentNotification,
+} from '../../../backend';
+import { useStudentData } from '../shared/useStudentData';
+
+const NO_NOTIFICATIONS: StudentNotification[] = [];
+const loadNotifications = (studentId: string) => fetchNotifications(studentId);
+
+/**
+ * The student's notifications, loaded once per student. Marking read changes the list in place
+ * (the ids marked here are laid over the loaded list) rather than loading it again.
+ */
+export function useNotificationList(studentId: string | null) {
+  const { data, loading } = useStudentData(
+    studentId,
+    loadNotifications,
+    NO_NOTIFICATIONS,
+    '알림 로드 실패:',
+  );
+  const [readHere, setReadHere] = useState<ReadonlySet<string>>(() => new Set());
+
+  const notifications = useMemo(
+    () => data.map((n) => (!n.isRead && readHere.has(n.id) ? { ...n, isRead: true } : n)),
+    [data, readHere],
+  );
+
+  const markRead = useCallback(async (id: string) => {
+    try {
+      await markNotificationRead(id);
+      setReadHere((ids) => new Set(ids).add(id));
+    } catch (error) {
+      console.error('알림 읽음 처리 실패:', error);
+    }
+  }, []);
+
+  const markAllRead = useCallback(async () => {
+    if (!studentId) return;
+    try {
+      await markAllNotificationsRead(studentId);
+      setReadHere((ids) => new Set([...ids, ...data.map((n) => n.id)]));
+    } catch (error) {
+      console.error('전체 알림 읽음 실패:', error);
+    }
+  }, [studentId, data]);
+
+  return { notifications, loading, markRead, markAllRead };
+}

@@ -1,0 +1,59 @@
+import { useEffect, useMemo, useState } from 'react';
+import { fetchParentScoreReport, type ScoreEntry, type ScoreReport } from '../../../backend';
+import type { WeekGroup } from './groupByWeek';
+
+interface ReportRequest {
+  studentId: string;
+  dispatchId: string;
+  weeklyTestId: string;
+}
+
+interface SettledReport {
+  request: ReportRequest;
+  report: ScoreReport | null;
+}
+
+/** The board belongs to the week's newest test; older tests of the same week are not asked for. */
+function requestFor(
+  studentId: string | null,
+  week: WeekGroup<ScoreEntry> | null,
+): ReportRequest | null {
+  const newest = week?.dispatches[0];
+  if (!studentId || !newest) return null;
+  const dispatchId = newest.dispatchId ?? '';
+  const weeklyTestId = newest.weeklyTestId ?? '';
+  if (!dispatchId && !weeklyTestId) return null;
+  return { studentId, dispatchId, weeklyTestId };
+}
+
+/**
+ * The ranking report of the selected week. Each change of student or week starts a new request
+ * and drops the answer of the one before, so a slow report never lands on another week. The last
+ * report stays while the next one loads; the caller covers it with a placeholder.
+ */
+export function useWeekReport(studentId: string | null, week: WeekGroup<ScoreEntry> | null) {
+  const request = useMemo(() => requestFor(studentId, week), [studentId, week]);
+  const [settled, setSettled] = useState<SettledReport | null>(null);
+
+  useEffect(() => {
+    if (!request) return;
+    let cancelled = false;
+    fetchParentScoreReport(request.studentId, request.dispatchId, request.weeklyTestId)
+      .then((report) => {
+        if (!cancelled) setSettled({ request, report });
+      })
+      // The operation reports its own failures in the result; this only guards the placeholder.
+      .catch((error: unknown) => {
+        console.error('성적표 로드 실패:', error);
+        if (!cancelled) setSettled({ request, report: null });
+      });
+    return () => {
+      cancelled = true;
+    };
+  }, [request]);
+
+  return {
+    report: request ? (settled?.report ?? null) : null,
+    reportLoading: request !== null && settled?.request !== request,
+  };
+}

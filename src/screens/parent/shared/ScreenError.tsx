@@ -1,0 +1,10 @@
+/** Shown in place of a screen when its linked student cannot be found. */
+export function ScreenError({ message }: { message: string }) {
+  return (
+    <div className="flex min-h-screen items-center justify-center bg-gray-50 px-6">
+      <p role="alert" className="text-center text-sm text-red-600">
+        {message}
+      </p>
+    </div>
+  );
+}

@@ -1,0 +1,139 @@
+import type { ReactNode } from 'react';
+import { act, renderHook, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeAuth, makeProfile } from '../../../app/testing/fakeAuth';
+import { AuthContext } from '../../../auth/AuthContext';
+import type { AuthContextValue } from '../../../auth/types';
+import {
+  fetchLinkedStudentId,
+  fetchStudentInfo,
+  type StudentInfo,
+} from '../../../backend/linkedStudent';
+
+import { useLinkedStudent } from './useLinkedStudent';
+
+vi.mock('../../../backend/linkedStudent', () => ({
+  fetchLinkedStudentId: vi.fn(),
+  fetchStudentInfo: vi.fn(),
+}));
+
+const linkRead = vi.mocked(fetchLinkedStudentId);
+const studentRead = vi.mocked(fetchStudentInfo);
+
+function student(id: string, name = '김하늘'): StudentInfo {
+  return { id, name, class: '중2 A반', branch: '강남' };
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((done) => {
+    resolve = done;
+  });
+  return { promise, resolve };
+}
+
+function renderSource(session: AuthContextValue) {
+  let current = session;
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <AuthContext.Provider value={current}>{children}</AuthContext.Provider>
+  );
+  const view = renderHook(() => useLinkedStudent(), { wrapper });
+  return {
+    ...view,
+    switchSession(next: AuthContextValue) {
+      current = next;
+      view.rerender();
+    },
+  };
+}
+
+beforeEach(() => {
+  linkRead.mockReset();
+  studentRead.mockReset();
+});
+
+describe('useLinkedStudent', () => {
+  it('takes the id from the profile and reads the student', async () => {
+    studentRead.mockResolvedValue(student('student-1'));
+    const { result } = renderSource(fakeAuth());
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    expect(result.current).toEqual({
+      studentId: 'student-1',
+      studentInfo: student('student-1'),
+      loading: false,
+      error: '',
+    });
+    expect(linkRead).not.toHaveBeenCalled();
+    expect(studentRead).toHaveBeenCalledWith('student-1');
+  });
+
+  it('falls back to the link table and publishes the id before the student row arrives', async () => {
+    linkRead.mockResolvedValue('student-7');
+    const row = deferred<StudentInfo | null>();
+    studentRead.mockReturnValue(row.promise);
+    const { result } = renderSource(fakeAuth({ user: makeProfile({ linkedStudentId: '' }) }));
+    await waitFor(() => expect(result.current.studentId).toBe('student-7'));
+    expect(linkRead).toHaveBeenCalledWith('user-1');
+    expect(result.current.loading).toBe(true);
+    await act(async () => row.resolve(student('student-7')));
+    expect(result.current).toMatchObject({ loading: false, studentInfo: { id: 'student-7' } });
+  });
+
+  it.each([
+    [
+      'no link is found',
+      () => linkRead.mockResolvedValue(null),
+      { studentId: null, error: '연결된 학생 정보가 없습니다.' },
+    ],
+    [
+      'the student row cannot be read',
+      () => {
+        linkRead.mockResolvedValue('student-9');
+        studentRead.mockResolvedValue(null);
+      },
+      { studentId: 'student-9', error: '학생 정보를 불러오지 못했습니다.' },
+    ],
+    [
+      'a read raises',
+      () => {
+        linkRead.mockResolvedValue('student-9');
+        studentRead.mockRejectedValue(new Error('Failed to fetch'));
+      },
+      { studentId: 'student-9', error: 'Failed to fetch' },
+    ],
+  ])('reports when %s', async (_case, arrange, expected) => {
+    arrange();
+    const { result } = renderSource(fakeAuth({ user: makeProfile({ linkedStudentId: '' }) }));
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    expect(result.current).toMatchObject({ studentInfo: null, ...expected });
+  });
+
+  it('waits without a signed-in user', async () => {
+    const { result } = renderSource(fakeAuth({ user: null }));
+    await act(async () => {});
+    expect(result.current.loading).toBe(true);
+    expect(studentRead).not.toHaveBeenCalled();
+  });
+
+  it('keeps what it published while a re-run is under way, and drops the run it replaced', async () => {
+    studentRead.mockResolvedValueOnce(student('student-1'));
+    const view = renderSource(fakeAuth());
+    await waitFor(() => expect(view.result.current.studentInfo?.id).toBe('student-1'));
+
+    // A profile refresh: the old run for student-2 is overtaken by one for student-3.
+    const slow = deferred<StudentInfo | null>();
+    studentRead
+      .mockReturnValueOnce(slow.promise)
+      .mockResolvedValueOnce(student('student-3', '박별'));
+    view.switchSession(fakeAuth({ user: makeProfile({ linkedStudentId: 'student-2' }) }));
+    expect(view.result.current).toMatchObject({ loading: false, studentInfo: { id: 'student-1' } });
+    view.switchSession(fakeAuth({ user: makeProfile({ linkedStudentId: 'student-3' }) }));
+    await waitFor(() => expect(view.result.current.studentInfo?.name).toBe('박별'));
+
+    await act(async () => slow.resolve(student('student-2')));
+    expect(view.result.current).toMatchObject({
+      studentId: 'student-3',
+      studentInfo: { id: 'student-3' },
+    });
+  });
+});

@@ -1,0 +1,65 @@
+import { useEffect, useState } from 'react';
+import { useAuth } from '../../../auth/useAuth';
+import {
+  fetchLinkedStudentId,
+  fetchStudentInfo,
+  type StudentInfo,
+} from '../../../backend/linkedStudent';
+
+export type { StudentInfo };
+
+export interface LinkedStudent {
+  studentId: string | null;
+  studentInfo: StudentInfo | null;
+  loading: boolean;
+  error: string;
+}
+
+const NO_LINKED_STUDENT = '연결된 학생 정보가 없습니다.';
+const STUDENT_LOAD_FAILED = '학생 정보를 불러오지 못했습니다.';
+
+/**
+ * Finds the student of the signed-in parent, again whenever the session replaces its user record.
+ * A re-run keeps what an earlier run published until it has something new, so an open screen
+ * never falls back to its spinner; and `studentId` is a plain text, so resolving the same id again
+ * does not look like a change to the screens that load by it.
+ */
+export function useLinkedStudent(): LinkedStudent {
+  const { user } = useAuth();
+  const [studentId, setStudentId] = useState<string | null>(null);
+  const [studentInfo, setStudentInfo] = useState<StudentInfo | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState('');
+
+  useEffect(() => {
+    if (!user) return;
+    let cancelled = false;
+
+    async function resolve(profileId: string, linkedStudentId: string) {
+      try {
+        const id = linkedStudentId || (await fetchLinkedStudentId(profileId));
+        if (cancelled) return;
+        if (!id) {
+          setError(NO_LINKED_STUDENT);
+          return;
+        }
+        setStudentId(id);
+        const info = await fetchStudentInfo(id);
+        if (cancelled) return;
+        if (info) setStudentInfo(info);
+        else setError(STUDENT_LOAD_FAILED);
+      } catch (failure) {
+        if (!cancelled) setError(failure instanceof Error ? failure.message : String(failure));
+      } finally {
+        if (!cancelled) setLoading(false);
+      }
+    }
+
+    void resolve(user.id, user.linkedStudentId);
+    return () => {
+      cancelled = true;
+    };
+  }, [user]);
+
+  return { studentId, studentInfo, loading, error };
+}

@@ -1,0 +1,110 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  fetchActiveVerifyCode,
+  fetchAwayLogs,
+  fetchRecentPhotoSubmissions,
+  fetchStudyPlans,
+  fetchStudySchedules,
+  type AwayLog,
+  type PhotoSubmission,
+  type StudyPlan,
+  type StudySchedule,
+  type VerifyCode,
+} from '../../../backend';
+import { nowMs } from '../../../backend/clock';
+import { selectHistory, studyDayTexts } from './studyDays';
+
+const POLL_INTERVAL_MS = 30_000;
+const PHOTO_DAYS = 7;
+const LOAD_FAILED = '데이터를 불러오지 못했습니다.';
+
+export interface StudyMonitorData {
+  schedules: StudySchedule[];
+  todayPlans: StudyPlan[];
+  history: StudyPlan[];
+  code: VerifyCode | null;
+  photos: PhotoSubmission[];
+}
+
+const EMPTY: StudyMonitorData = {
+  schedules: [],
+  todayPlans: [],
+  history: [],
+  code: null,
+  photos: [],
+};
+
+/**
+ * The study monitor's data for one student, loaded at once and every 30 s. The day window is read
+ * from the clock on every draw, so the first draw after UTC midnight (09:00 in Korea) starts over
+ * for the new day with the placeholder. Loads overlap freely and the last to finish wins; a load
+ * started for an earlier student or day is dropped when it finishes.
+ */
+export function useStudyMonitor(studentId: string | null) {
+  const { today, weekAgo } = studyDayTexts(nowMs());
+  const key = `${studentId ?? ''}|${today}|${weekAgo}`;
+
+  const [data, setData] = useState<StudyMonitorData>(EMPTY);
+  const [awayLogs, setAwayLogs] = useState<AwayLog[]>([]);
+  const [finishedKey, setFinishedKey] = useState<string | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+  const [error, setError] = useState('');
+  const loadRef = useRef<(() => Promise<void>) | null>(null);
+
+  useEffect(() => {
+    if (!studentId) return;
+    let current = true;
+
+    async function load(id: string) {
+      try {
+        const [schedules, todayPlans, allPlans, code, photos] = await Promise.all([
+          fetchStudySchedules(id, today),
+          fetchStudyPlans(id, today),
+          fetchStudyPlans(id),
+          fetchActiveVerifyCode(id),
+          fetchRecentPhotoSubmissions(id, PHOTO_DAYS),
+        ]);
+        if (!current) return;
+        const plansToday = todayPlans ?? [];
+        setData({
+          schedules: schedules ?? [],
+          todayPlans: plansToday,
+          history: selectHistory(allPlans ?? [], weekAgo, today),
+          code: code ?? null,
+          photos: photos ?? [],
+        });
+        const running = plansToday.find((plan) => plan.status === 'in_progress');
+        const logs = running ? await fetchAwayLogs(id, running.id) : [];
+        if (!current) return;
+        setAwayLogs(logs ?? []);
+        setError('');
+      } catch (failure) {
+        console.error('공부 현황 로드 실패:', failure);
+        if (current) setError(LOAD_FAILED);
+      } finally {
+        if (current) {
+          setFinishedKey(key);
+          setRefreshing(false);
+        }
+      }
+    }
+
+    loadRef.current = () => load(studentId);
+    void load(studentId);
+    const timer = setInterval(() => void load(studentId), POLL_INTERVAL_MS);
+    return () => {
+      current = false;
+      loadRef.current = null;
+      clearInterval(timer);
+    };
+  }, [studentId, today, weekAgo, key]);
+
+  const refresh = useCallback(() => {
+    const load = loadRef.current;
+    if (!load) return;
+    setRefreshing(true);
+    void load();
+  }, []);
+
+  return { ...data, awayLogs, loading: finishedKey !== key, refreshing, error, refresh };
+}

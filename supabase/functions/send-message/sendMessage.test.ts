@@ -1,0 +1,260 @@
+import { createServer, type IncomingMessage } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  callFunction,
+  createFamily,
+  createUser,
+  insertRow,
+  insertRows,
+  serviceDb,
+  uniqueSuffix,
+  userDb,
+  type Row,
+  type TestFamily,
+  type TestUser,
+} from '../../../test-support/fixtures';
+import { testBackend } from '../../../test-support/backend';
+import { handler } from './handler';
+
+let family: TestFamily;
+let sibling: TestUser;
+let otherFamily: TestFamily;
+let teacher: TestUser;
+let teacherToken: string;
+let parentToken: string;
+let siblingToken: string;
+
+beforeAll(async () => {
+  family = await createFamily();
+  otherFamily = await createFamily({ branch: family.student.branch });
+  // A second parent of the same child, linked through the link table.
+  sibling = await createUser({ role: '학부모', branch: family.student.branch });
+  await insertRow('student_profile_links', {
+    profile_id: sibling.id,
+    student_id: family.student.id,
+  });
+  teacher = await createUser({ role: '강사', branch: family.student.branch });
+  [teacherToken, parentToken, siblingToken] = [teacher, family.parent, sibling].map(
+    () => `sub-${uniqueSuffix()}`,
+  );
+  await insertRows('device_tokens', [
+    { teacher_id: teacher.id, platform: 'android', provider: 'onesignal', token: teacherToken },
+    { teacher_id: family.parent.id, platform: 'ios', provider: 'onesignal', token: parentToken },
+    { teacher_id: sibling.id, platform: 'android', provider: 'native_push', token: siblingToken },
+  ]);
+  // The same identifier is also the parent's push target: it must be pushed once.
+  await insertRow('parent_push_targets', {
+    parent_id: family.parent.id,
+    student_id: family.student.id,
+    provider: 'onesignal',
+    push_token: parentToken,
+  });
+});
+
+async function store(sender: TestUser, role: string, studentId = family.student.id): Promise<Row> {
+  const row = {
+    student_id: studentId,
+    sender_id: sender.id,
+    sender_role: role,
+    body: `메시지 ${uniqueSuffix()}`,
+  };
+  const { error } = await userDb(sender).from('messages').insert(row);
+  if (error) throw new Error(error.message);
+  return row;
+}
+
+async function logsOf(notificationId: unknown): Promise<Row[]> {
+  const { data } = await serviceDb()
+    .from('push_delivery_logs')
+    .select('recipient_id, push_token, status')
+    .eq('notification_id', notificationId as string);
+  return data ?? [];
+}
+
+describe('send-message', () => {
+  it("a parent's message is pushed to the branch staff and logged as sent", async () => {
+    const { status, body } = await callFunction(
+      'send-message',
+      await store(family.parent, '학부모'),
+      family.parent,
+    );
+    expect(status).toBe(200);
+    const logs = await logsOf(body.notificationId);
+    expect(logs).toContainEqual({
+      recipient_id: teacher.id,
+      push_token: teacherToken,
+      status: 'sent',
+    });
+    expect(logs.map((log) => log.recipient_id)).not.toContain(family.parent.id);
+  });
+
+  it("a teacher's message reaches each family device once, as a notification of the child", async () => {
+    const message = await store(teacher, 'teacher');
+    const { status, body } = await callFunction('send-message', message, teacher);
+    expect(status).toBe(200);
+    const logs = await logsOf(body.notificationId);
+    expect(logs).toHaveLength(2);
+    expect(logs).toEqual(
+      expect.arrayContaining([
+        { recipient_id: family.parent.id, push_token: parentToken, status: 'sent' },
+        { recipient_id: sibling.id, push_token: siblingToken, status: 'sent' },
+      ]),
+    );
+    const { data } = await userDb(family.parent)
+      .from('student_notifications')
+      .select('type, deep_link')
+      .eq('id', body.notificationId as string);
+    expect(data).toEqual([{ type: 'message', deep_link: '/parent/messages' }]);
+
+    // The tapped notification's receipt finds the parent's row.
+    await userDb(family.parent)
+      .from('push_delivery_logs')
+      .update({ status: 'delivered', received_at: new Date().toISOString() })
+      .eq('notification_id', body.notificationId as string)
+      .eq('status', 'sent');
+    expect(
+      (await logsOf(body.notificationId)).find((log) => log.recipient_id === family.parent.id)
+        ?.status,
+    ).toBe('delivered');
+  });
+
+  it('sends a message only once', async () => {
+    const message = await store(family.parent, '학부모');
+    const first = await callFunction('send-message', message, family.parent);
+    const logged = (await logsOf(first.body.notificationId)).length;
+    const again = await callFunction('send-message', message, family.parent);
+    expect(again.body).toMatchObject({
+      ok: true,
+      alreadySent: true,
+      notificationId: first.body.notificationId,
+    });
+    expect(await logsOf(first.body.notificationId)).toHaveLength(logged);
+  });
+
+  it.each([
+    ['signed out', 401, async () => [await store(family.parent, '학부모'), undefined]],
+    [
+      'without a student',
+      400,
+      async () => [
+        { ...(await store(family.parent, '학부모')), student_id: undefined },
+        family.parent,
+      ],
+    ],
+    [
+      'with an empty body',
+      400,
+      async () => [{ ...(await store(family.parent, '학부모')), body: ' ' }, family.parent],
+    ],
+    [
+      'in the name of someone else',
+      403,
+      async () => [
+        { ...(await store(family.parent, '학부모')), sender_id: teacher.id },
+        family.parent,
+      ],
+    ],
+    [
+      'for a message never stored',
+      404,
+      async () => [
+        { ...(await store(family.parent, '학부모')), body: '저장되지 않은 메시지' },
+        family.parent,
+      ],
+    ],
+    [
+      "for another family's thread",
+      404,
+      async () => [
+        { ...(await store(family.parent, '학부모')), sender_id: otherFamily.parent.id },
+        otherFamily.parent,
+      ],
+    ],
+  ] as const)('refuses a call %s (%i)', async (_label, expected, setup) => {
+    const [body, caller] = (await setup()) as [Row, TestUser | undefined];
+    const { status, body: answer } = await callFunction('send-message', body, caller);
+    expect(status).toBe(expected);
+    expect(answer.error).toEqual(expect.any(String));
+  });
+});
+
+describe('send-message with the push service configured', () => {
+  const requests: { authorization: string | undefined; body: Row }[] = [];
+  let failNext = false;
+  const service = createServer((req: IncomingMessage, res) => {
+    let text = '';
+    req.on('data', (chunk) => (text += chunk));
+    req.on('end', () => {
+      requests.push({ authorization: req.headers.authorization, body: JSON.parse(text) as Row });
+      res.writeHead(failNext ? 500 : 200, { 'Content-Type': 'application/json' });
+      res.end(JSON.stringify({ id: 'push-1' }));
+    });
+  });
+  let env: (name: string) => string | undefined;
+
+  beforeAll(async () => {
+    await new Promise<void>((resolve) => service.listen(0, '127.0.0.1', resolve));
+    const { url, anonKey, serviceRoleKey } = testBackend();
+    const settings: Record<string, string> = {
+      SUPABASE_URL: url,
+      SUPABASE_ANON_KEY: anonKey,
+      SUPABASE_SERVICE_ROLE_KEY: serviceRoleKey,
+      ONESIGNAL_PARENT_APP_ID: '00000000-0000-4000-8000-00000000000a',
+      ONESIGNAL_PARENT_REST_API_KEY: 'parent-rest-key',
+      ONESIGNAL_API_URL: `http://127.0.0.1:${(service.address() as AddressInfo).port}/notifications`,
+    };
+    env = (name) => settings[name];
+  });
+  afterAll(() => new Promise<void>((resolve) => service.close(() => resolve())));
+
+  async function send(): Promise<{ status: number; body: Row }> {
+    const message = await store(teacher, 'teacher');
+    const response = await handler(
+      new Request('http://functions.local/send-message', {
+        method: 'POST',
+        headers: {
+          Authorization: `Bearer ${teacher.accessToken}`,
+          'Content-Type': 'application/json',
+        },
+        body: JSON.stringify(message),
+      }),
+      env,
+    );
+    return { status: response.status, body: (await response.json()) as Row };
+  }
+
+  it("sends to the family's push subscriptions with the app's key", async () => {
+    failNext = false;
+    const { status, body } = await send();
+    expect(status).toBe(200);
+    const sent = requests.at(-1);
+    expect(sent?.authorization).toBe('Key parent-rest-key');
+    expect(sent?.body).toMatchObject({
+      app_id: '00000000-0000-4000-8000-00000000000a',
+      include_subscription_ids: [parentToken],
+      data: { type: 'message', notification_id: body.notificationId },
+    });
+    const logs = await logsOf(body.notificationId);
+    // A bare platform token has no sender here, so it is recorded as failed, not as sent.
+    expect(logs).toEqual(
+      expect.arrayContaining([
+        { recipient_id: family.parent.id, push_token: parentToken, status: 'sent' },
+        { recipient_id: sibling.id, push_token: siblingToken, status: 'failed' },
+      ]),
+    );
+  });
+
+  it('reports a refused push as a failure and logs the devices as failed', async () => {
+    failNext = true;
+    const { status } = await send();
+    expect(status).toBe(502);
+    const { data } = await serviceDb()
+      .from('push_delivery_logs')
+      .select('status')
+      .eq('recipient_id', family.parent.id)
+      .order('created_at', { ascending: false })
+      .limit(1);
+    expect(data).toEqual([{ status: 'failed' }]);
+  });
+});
