@@ -1,0 +1,98 @@
+import { randomUUID } from 'node:crypto';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { createFamily, serviceDb, type TestFamily } from '../../test-support/fixtures';
+import { signInAs } from '../backend/operations/backendTestSession';
+
+import { saveDeviceToken, saveParentPushTarget, savePushToken } from './tokenStorage';
+
+let first: TestFamily;
+let second: TestFamily;
+
+beforeAll(async () => {
+  [first, second] = await Promise.all([createFamily(), createFamily()]);
+  vi.spyOn(console, 'info').mockImplementation(() => {});
+});
+
+async function deviceRows(token: string) {
+  const { data } = await serviceDb()
+    .from('device_tokens')
+    .select('teacher_id, provider, token, platform')
+    .eq('token', token);
+  return data ?? [];
+}
+
+describe('push identifier storage', () => {
+  it('moves an identifier to the user who stores it last', async () => {
+    const token = `sub-${randomUUID()}`;
+    await signInAs(first.parent);
+    await saveDeviceToken(first.parent.id, 'android', 'onesignal', token);
+    await signInAs(second.parent);
+    await saveDeviceToken(second.parent.id, 'android', 'onesignal', token);
+
+    expect(await deviceRows(token)).toEqual([
+      { teacher_id: second.parent.id, provider: 'onesignal', token, platform: 'android' },
+    ]);
+  });
+
+  it('keeps one identifier per provider: the older one goes, the other provider stays', async () => {
+    const family = await createFamily();
+    await signInAs(family.parent);
+    const [older, newer, native] = ['old', 'new', 'native'].map(
+      (name) => `${name}-${randomUUID()}`,
+    );
+    await saveDeviceToken(family.parent.id, 'ios', 'onesignal', older);
+    await saveDeviceToken(family.parent.id, 'ios', 'native_push', native);
+    await saveDeviceToken(family.parent.id, 'ios', 'onesignal', newer);
+
+    const { data } = await serviceDb()
+      .from('device_tokens')
+      .select('provider, token')
+      .eq('teacher_id', family.parent.id)
+      .order('provider');
+    expect(data).toEqual([
+      { provider: 'native_push', token: native },
+      { provider: 'onesignal', token: newer },
+    ]);
+  });
+
+  it('points a parent target at the student of the last parent who stored it', async () => {
+    const token = `sub-${randomUUID()}`;
+    for (const family of [first, second]) {
+      await signInAs(family.parent);
+      const stored = await savePushToken(
+        family.parent.id,
+        { id: family.parent.id, linkedStudentId: family.student.id, displayName: '학부모' },
+        token,
+      );
+      expect(stored).toBe(true);
+    }
+    const { data } = await serviceDb()
+      .from('parent_push_targets')
+      .select('student_id, provider, relationship, consent_push')
+      .eq('push_token', token);
+    expect(data).toEqual([
+      {
+        student_id: second.student.id,
+        provider: 'onesignal',
+        relationship: 'parent',
+        consent_push: true,
+      },
+    ]);
+  });
+
+  it('skips the parent target of a parent without a linked student, keeping the device row', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const token = `sub-${randomUUID()}`;
+    await signInAs(first.parent);
+    expect(await savePushToken(first.parent.id, { id: first.parent.id }, token)).toBe(false);
+    expect(await deviceRows(token)).toHaveLength(1);
+    expect(warn).toHaveBeenCalled();
+    expect(
+      await saveParentPushTarget({
+        studentId: first.student.id,
+        provider: 'onesignal',
+        pushToken: '',
+      }),
+    ).toBe(false);
+  });
+});
