@@ -22,11 +22,14 @@ export default defineConfig({
     launchOptions: { executablePath: findChromium() },
   },
   projects: [{ name: 'chromium-phone' }],
+  // The whole local stack: backend (PGlite in memory, migrations and seed) and the client
+  // built against it. SIGTERM lets it close the database before it exits.
   webServer: {
-    command: 'tsx local-backend/start.ts',
+    command: 'npx tsx local-backend/start.ts',
     url: `http://localhost:${appPort}/`,
     reuseExistingServer: !process.env.CI,
     timeout: 180_000,
+    gracefulShutdown: { signal: 'SIGTERM', timeout: 10_000 },
     env: {
       APP_PORT: String(appPort),
       BACKEND_PORT: String(backendPort),

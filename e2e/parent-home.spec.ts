@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { signInAsDemoParent } from './support/session';
+import { signIn, signInAsDemoParent } from './support/session';
 
 /** Accessibility problems (WCAG 2 A and AA, contrast included) inside the screen content. */
 async function contentViolations(page: Page): Promise<string[]> {
@@ -74,4 +74,11 @@ test('a parent taps through home, attendance, payment and more, then signs out',
   expect(await contentViolations(page)).toEqual([]);
   await page.locator('main').getByRole('button', { name: '로그아웃' }).click();
   await expect(page.getByLabel('아이디', { exact: true })).toBeVisible();
+});
+
+test('a parent without a linked student sees the error view on home', async ({ page }) => {
+  await signIn(page, '010-4567-8901', 'parent1234');
+  await expect(page.getByRole('alert')).toHaveText('연결된 학생 정보가 없습니다.');
+  await expect(page.getByRole('link', { name: /오늘 출결/ })).toHaveCount(0);
+  await page.screenshot({ path: 'e2e/.artifacts/parent-home-unlinked.png', fullPage: true });
 });

@@ -10,7 +10,7 @@ test('notifications are marked read one by one and all at once', async ({ page }
   const markAll = page.getByRole('button', { name: '모두 읽음' });
   await expect(row('수강료 납부 안내')).toContainText('읽지 않음');
   await expect(markAll).toBeVisible();
-  await page.screenshot({ path: 'e2e/.artifacts/parent-notifications.png', fullPage: true });
+  await page.screenshot({ path: 'e2e/.artifacts/parent-notifications.png' });
 
   // A payment notice leads nowhere: it is marked read and the list stays.
   await row('수강료 납부 안내').click();
@@ -32,5 +32,5 @@ test('notifications are marked read one by one and all at once', async ({ page }
   await page.reload();
   await expect(row('겨울방학 특강 안내')).toBeVisible();
   await expect(markAll).toHaveCount(0);
-  await page.screenshot({ path: 'e2e/.artifacts/parent-notifications-read.png', fullPage: true });
+  await page.screenshot({ path: 'e2e/.artifacts/parent-notifications-read.png' });
 });

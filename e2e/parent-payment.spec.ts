@@ -18,7 +18,7 @@ test('the payment screen shows the next due date and the demo payment history', 
   await expect(due).toContainText(/\d{4}-\d{2}-\d{2}/);
 
   await expect(page.getByRole('heading', { name: '납부 이력' })).toBeVisible();
-  const history = page.getByRole('listitem');
+  const history = page.getByRole('list', { name: '납부 이력' }).getByRole('listitem');
   await expect(history).toHaveCount(4);
   await expect(history.first()).toContainText(
     /^\d{4}년 \d{1,2}월 \d{1,2}일카드380,000원\d{1,2}월 수강료$/,

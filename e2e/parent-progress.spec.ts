@@ -17,5 +17,5 @@ test('the progress screen shows the class progress of the demo student', async (
   await expect(logs.first()).toContainText('개념원리 중학수학 2-1');
   await expect(logs.first()).toContainText('일차부등식의 활용 문제 풀이');
   await expect(logs.first()).toContainText(/^\d{1,2}월 \d{1,2}일/);
-  await page.screenshot({ path: 'e2e/.artifacts/parent-progress.png', fullPage: true });
+  await page.screenshot({ path: 'e2e/.artifacts/parent-progress.png' });
 });

@@ -22,7 +22,9 @@ test('the scores screen draws the demo history and steps between weeks', async (
   await expect(board.getByText(/^김민준 \(내 자녀\)$/)).toBeVisible();
   await expect(board.getByText('●●●').first()).toBeVisible();
   await expect(board.getByText('이서연')).toHaveCount(0);
-  await page.screenshot({ path: 'e2e/.artifacts/parent-scores.png', fullPage: true });
+  await page.screenshot({ path: 'e2e/.artifacts/parent-scores.png' });
+  await board.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: 'e2e/.artifacts/parent-scores-board.png' });
 
   const newestLabel = await weekLabel.textContent();
   const newestCards = await cards.textContent();
@@ -34,7 +36,8 @@ test('the scores screen draws the demo history and steps between weeks', async (
   await expect(board).toBeVisible();
   await expect(board).not.toHaveText(newestBoard!);
   await expect(page.getByRole('button', { name: '다음 주' })).toBeEnabled();
-  await page.screenshot({ path: 'e2e/.artifacts/parent-scores-older-week.png', fullPage: true });
+  await board.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: 'e2e/.artifacts/parent-scores-older-week.png' });
 
   await page.getByRole('button', { name: '다음 주' }).click();
   await expect(weekLabel).toHaveText(newestLabel!);

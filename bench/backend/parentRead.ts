@@ -21,7 +21,11 @@ export async function signInParent(url: string, anonKey: string): Promise<Parent
   });
   const { data, error } = await client.auth.signInWithPassword(PARENT);
   if (error || !data.user) throw new Error(`sign-in failed: ${error?.message}`);
-  const profile = await client.from('profiles').select('linked_student_id').eq('id', data.user.id).single();
+  const profile = await client
+    .from('profiles')
+    .select('linked_student_id')
+    .eq('id', data.user.id)
+    .single();
   const studentId = (profile.data as { linked_student_id: string } | null)?.linked_student_id;
   if (!studentId) throw new Error('the demo parent has no linked student');
   return {

@@ -66,12 +66,18 @@ async function measure(label: string, env: NodeJS.ProcessEnv) {
 
 async function coldStart(templates: 'on' | 'off') {
   const server = await startServerProcess({ BENCH_TEMPLATES: templates });
-  const result = { templates, readyMs: server.readyMs, wallMs: server.wallMs, peakRssMiB: server.peakRssMiB() };
+  const result = {
+    templates,
+    readyMs: server.readyMs,
+    wallMs: server.wallMs,
+    peakRssMiB: server.peakRssMiB(),
+  };
   await server.stop();
   return result;
 }
 
-const round = (value: number | undefined) => (value === undefined ? 'n/a' : String(Math.round(value)));
+const round = (value: number | undefined) =>
+  value === undefined ? 'n/a' : String(Math.round(value));
 
 const cold = [await coldStart('off'), await coldStart('on'), await coldStart('on')];
 const runs = [await measure('PGlite (in-process, memory)', {})];
@@ -86,21 +92,37 @@ if (typeof postgres === 'string') {
   }
 }
 
-const results = { at: new Date().toISOString(), node: process.version, clients: CLIENTS, measureMs: MEASURE_MS, cold, runs };
+const results = {
+  at: new Date().toISOString(),
+  node: process.version,
+  clients: CLIENTS,
+  measureMs: MEASURE_MS,
+  cold,
+  runs,
+};
 const dir = join(import.meta.dirname, 'results');
 await mkdir(dir, { recursive: true });
-await writeFile(join(dir, `${results.at.replace(/[:.]/g, '-')}.json`), JSON.stringify(results, null, 2));
+await writeFile(
+  join(dir, `${results.at.replace(/[:.]/g, '-')}.json`),
+  JSON.stringify(results, null, 2),
+);
 
 console.log('\nCold start to ready (PGlite, migrations and seed):');
 console.log('| database image cache | ready in process (ms) | ready from spawn (ms) |');
 console.log('|---|---|---|');
 for (const run of cold) {
-  console.log(`| ${run.templates === 'off' ? 'none (first start)' : 'cached image'} | ${round(run.readyMs)} | ${round(run.wallMs)} |`);
+  console.log(
+    `| ${run.templates === 'off' ? 'none (first start)' : 'cached image'} | ${round(run.readyMs)} | ${round(run.wallMs)} |`,
+  );
 }
-console.log(`\nParent read (60 attendance rows, RLS on, supabase-js), ${CLIENTS} concurrent clients, ${MEASURE_MS / 1000} s:`);
+console.log(
+  `\nParent read (60 attendance rows, RLS on, supabase-js), ${CLIENTS} concurrent clients, ${MEASURE_MS / 1000} s:`,
+);
 console.log('| database | requests/s | p50 (ms) | p99 (ms) | peak RSS (MiB) |');
 console.log('|---|---|---|---|---|');
 for (const run of runs) {
-  console.log(`| ${run.label} | ${round(run.perSecond)} | ${run.p50Ms.toFixed(1)} | ${run.p99Ms.toFixed(1)} | ${round(run.peakRssMiB)} |`);
+  console.log(
+    `| ${run.label} | ${round(run.perSecond)} | ${run.p50Ms.toFixed(1)} | ${run.p99Ms.toFixed(1)} | ${round(run.peakRssMiB)} |`,
+  );
 }
 if (runs.some((run) => run.rows !== 60)) console.warn('Warning: a read did not give 60 rows');

@@ -16,11 +16,9 @@ function wrap(client: pg.Pool | pg.PoolClient): Queryable {
 }
 
 export async function openPostgres(connectionString: string): Promise<Database> {
-  const pool = new pg.Pool({ connectionString, max: 20 });
-  pool.on('connect', (client) => {
-    // Queued before the caller's first query on this connection.
-    client.query(`SET search_path TO ${SEARCH_PATH}`).catch(() => undefined);
-  });
+  // The path is a start-up parameter of every connection, so it holds before any query runs.
+  const options = `-c search_path=${SEARCH_PATH.replace(/\s/g, '')}`;
+  const pool = new pg.Pool({ connectionString, max: 20, options });
   // An idle connection that the server drops must not take the process down.
   pool.on('error', (error) => console.error('database connection error:', error.message));
   await pool.query('SELECT 1');

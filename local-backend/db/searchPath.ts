@@ -1,2 +1,2 @@
 /** The search path of a hosted project: extension functions such as crypt() resolve unqualified. */
-export const SEARCH_PATH = '"$user", public, extensions';
+export const SEARCH_PATH = 'public, extensions';

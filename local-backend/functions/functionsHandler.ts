@@ -82,8 +82,10 @@ export class FunctionsHandler {
       );
       const headers: Record<string, string> = {};
       response.headers.forEach((value, name) => {
-        // The client would turn every answer carrying it into a relay error.
-        if (name !== 'x-relay-error' && name !== 'content-length') headers[name] = value;
+        // The client would turn every answer carrying it into a relay error. CORS comes from the
+        // server for every route; a second Allow-Origin from the function makes browsers refuse it.
+        if (name === 'x-relay-error' || name === 'content-length') return;
+        if (!name.startsWith('access-control-')) headers[name] = value;
       });
       return {
         status: response.status,

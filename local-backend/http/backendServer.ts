@@ -69,7 +69,8 @@ async function route(
   const method = request.method ?? 'GET';
   const path = url.pathname;
   const family = familyOf(path);
-  if (family === 'other' && !path.startsWith('/_local/')) {
+  const sql = path === '/_local/sql' && method === 'POST' ? services.sql : undefined;
+  if (family === 'other' && !sql) {
     return jsonResponse(404, { message: 'no Route matched with those values' });
   }
   try {
@@ -119,8 +120,7 @@ async function route(
       const publicUrl = new URL(`${path}${url.search}`, services.publicUrl()).toString();
       return await services.functions.handle({ method, name, url: publicUrl, headers, body });
     }
-    if (path === '/_local/sql' && services.sql && method === 'POST')
-      return await services.sql.handle(auth, body);
+    if (sql) return await sql.handle(auth, body);
     return jsonResponse(404, { message: 'no Route matched with those values' });
   } catch (error) {
     if (error instanceof AuthFailure) return authFailureResponse(family, error);

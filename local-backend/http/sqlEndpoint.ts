@@ -57,7 +57,8 @@ export class SqlEndpoint {
         }
         return (await tx.query(request.sql, request.params ?? [])).rows;
       });
-      await this.afterChange();
+      // Schema changes come through the multi-statement form (DDL); refresh what the API knows.
+      if (request.multi) await this.afterChange();
       return {
         status: 200,
         headers: { 'Content-Type': 'application/json' },

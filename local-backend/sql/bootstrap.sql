@@ -34,7 +34,7 @@ $$;
 GRANT USAGE ON SCHEMA extensions TO anon, authenticated, service_role;
 DO $$
 BEGIN
-  EXECUTE format('ALTER DATABASE %I SET search_path TO "$user", public, extensions', current_database());
+  EXECUTE format('ALTER DATABASE %I SET search_path TO public, extensions', current_database());
 END
 $$;
 

@@ -93,7 +93,7 @@ describe('a profile that cannot be loaded', () => {
     return testKit().createAuthUser();
   }
 
-  function failedLoads(logged: ReturnType<typeof vi.spyOn>): number {
+  function failedLoads(logged: { mock: { calls: unknown[][] } }): number {
     return logged.mock.calls.filter(([line]) => line === '프로필 로드 실패:').length;
   }
 

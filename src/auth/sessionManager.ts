@@ -8,15 +8,10 @@
  */
 import type { AuthChangeEvent, Session } from '@supabase/auth-js';
 import { backendClient, forgetPersistedSession } from '../backend/client';
-import {
-  addAppActiveListener,
-  addNetworkListener,
-  addPageResumeListener,
-  shell,
-} from '../platform';
 import { initPush } from '../push/initPush';
-import { readCachedProfile } from './profileCache';
 import { loadProfile, loadProfileWithRetry } from './loadProfile';
+import { readCachedProfile } from './profileCache';
+import { addResumeTriggers } from './resumeTriggers';
 import { toLoginEmail } from './toLoginEmail';
 import type { OperationResult, Profile } from './types';
 import { sleep, TimeoutError, withTimeout } from './withTimeout';
@@ -64,7 +59,11 @@ export class SessionManager {
       setTimeout(() => void this.handleAuthChange(event, session, stamp), 0);
     });
     this.cleanups.push(() => data.subscription.unsubscribe());
-    this.registerResumeTriggers();
+    this.cleanups.push(
+      addResumeTriggers(() => {
+        if (this.alive && this.user) void this.recoverSession();
+      }),
+    );
   }
 
   stop(): void {
@@ -90,7 +89,7 @@ export class SessionManager {
       }
     }
     const profile = await loadProfileWithRetry(userId);
-    if (!profile) return;
+    if (!profile || !this.isCurrent(stamp)) return;
     await this.startPush(profile);
     this.publish(profile, stamp);
   }
@@ -196,8 +195,12 @@ export class SessionManager {
     return this.lastStamp;
   }
 
+  private isCurrent(stamp: number): boolean {
+    return this.alive && stamp >= this.floorStamp;
+  }
+
   private publish(user: Profile | null, stamp: number): void {
-    if (!this.alive || stamp < this.floorStamp) return;
+    if (!this.isCurrent(stamp)) return;
     this.floorStamp = stamp;
     this.user = user;
     this.listener.onUser(user);
@@ -279,30 +282,5 @@ export class SessionManager {
     await sleep(SIGNED_OUT_RECOVERY_PAUSE_MS);
     if (await this.recoverSession()) return;
     this.publish(null, stamp);
-  }
-
-  private registerResumeTriggers(): void {
-    const resume = () => {
-      if (this.alive && this.user) void this.recoverSession();
-    };
-    this.cleanups.push(addPageResumeListener(resume));
-    if (!shell.isNative) return;
-    this.keepRemover(addAppActiveListener(resume));
-    this.keepRemover(
-      addNetworkListener((status) => {
-        if (status.connected) resume();
-      }),
-    );
-  }
-
-  /** Listeners that attach after tear-down are removed at once; a facility that fails to load is ignored. */
-  private keepRemover(pending: Promise<() => void>): void {
-    pending.then(
-      (remove) => {
-        if (this.alive) this.cleanups.push(remove);
-        else remove();
-      },
-      () => {},
-    );
   }
 }

@@ -83,6 +83,8 @@ describe('ParentNotificationsPage', () => {
     expect(row('n1 제목')).toHaveClass('bg-blue-50');
     expect(within(row('n1 제목')).getByText('5분 전')).toBeInTheDocument();
     expect(within(row('n2 제목')).getByText('1시간 전')).toBeInTheDocument();
+    // An empty body leaves the title and the time only.
+    expect(row('n1 제목')).toHaveTextContent(/^읽지 않음, n1 제목5분 전$/);
 
     await userEvent.click(row('n1 제목'));
     expect(row('n1 제목')).toHaveClass('bg-white');

@@ -37,8 +37,10 @@ export function ParentPaymentPage() {
       ) : (
         <>
           <DueCard payment={newest} />
-          <h2 className="pt-2 text-base font-semibold text-gray-900">납부 이력</h2>
-          <ul className="space-y-3">
+          <h2 id="payment-history-title" className="pt-2 text-base font-semibold text-gray-900">
+            납부 이력
+          </h2>
+          <ul aria-labelledby="payment-history-title" className="space-y-3">
             {payments.map((payment) => (
               <PaymentHistoryCard key={payment.id} payment={payment} />
             ))}

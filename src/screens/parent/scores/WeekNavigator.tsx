@@ -1,4 +1,4 @@
-import { ChevronLeft, ChevronRight } from 'lucide-react';
+import { ChevronLeft, ChevronRight, type LucideIcon } from 'lucide-react';
 
 interface WeekNavigatorProps {
   label: string;
@@ -7,9 +7,6 @@ interface WeekNavigatorProps {
   onOlder: () => void;
   onNewer: () => void;
 }
-
-const buttonClass =
-  'flex size-10 items-center justify-center rounded-full text-gray-600 hover:bg-gray-100 disabled:opacity-30 disabled:hover:bg-transparent';
 
 export function WeekNavigator({
   label,
@@ -21,29 +18,34 @@ export function WeekNavigator({
   return (
     <nav
       aria-label="주차 선택"
-      className="flex items-center justify-between rounded-2xl bg-white px-2 py-1 shadow-sm"
+      className="flex items-center justify-between rounded-2xl bg-white px-2 py-1.5 shadow-sm"
     >
-      <button
-        type="button"
-        aria-label="이전 주"
-        className={buttonClass}
-        disabled={!canGoOlder}
-        onClick={onOlder}
-      >
-        <ChevronLeft aria-hidden className="size-5" />
-      </button>
-      <p className="text-base font-semibold text-gray-900" aria-live="polite">
+      <StepButton name="이전 주" icon={ChevronLeft} enabled={canGoOlder} onClick={onOlder} />
+      <p aria-live="polite" className="text-base font-semibold text-gray-900">
         {label}
       </p>
-      <button
-        type="button"
-        aria-label="다음 주"
-        className={buttonClass}
-        disabled={!canGoNewer}
-        onClick={onNewer}
-      >
-        <ChevronRight aria-hidden className="size-5" />
-      </button>
+      <StepButton name="다음 주" icon={ChevronRight} enabled={canGoNewer} onClick={onNewer} />
     </nav>
+  );
+}
+
+interface StepButtonProps {
+  name: string;
+  icon: LucideIcon;
+  enabled: boolean;
+  onClick: () => void;
+}
+
+function StepButton({ name, icon: Icon, enabled, onClick }: StepButtonProps) {
+  return (
+    <button
+      type="button"
+      aria-label={name}
+      disabled={!enabled}
+      onClick={onClick}
+      className="flex size-10 items-center justify-center rounded-full text-gray-600 active:bg-gray-100 disabled:opacity-30 disabled:active:bg-transparent"
+    >
+      <Icon aria-hidden className="size-5" />
+    </button>
   );
 }

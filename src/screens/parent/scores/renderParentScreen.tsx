@@ -22,6 +22,6 @@ export function renderParentScreen(path: string, screen: ReactElement) {
         </Routes>
         <CurrentPath />
       </MemoryRouter>
-    </AuthContext.Provider>
+    </AuthContext.Provider>,
   );
 }

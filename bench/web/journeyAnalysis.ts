@@ -1,0 +1,106 @@
+/**
+ * Turns one recorded run (network log and page marks) into the figures of the login journey:
+ * paint times of the login screen, press-to-header and press-to-home-cards, the chains of
+ * requests those moments waited on, when the screen code came compared with the data, and
+ * whether push start-up reached anywhere.
+ */
+import { criticalChain, type ChainLink } from './criticalChain';
+import { isPreflight, type NetworkRequest } from './networkLog';
+import type { PageMarks } from './pageMarks';
+
+export interface JourneyRun {
+  loginLcpMs: number;
+  loginFcpMs: number;
+  lcpElement: string;
+  /** Scripts, stylesheets and fonts fetched before the largest paint of the login screen. */
+  loginAssets: { scripts: number; stylesheets: number; fonts: number; fontKb: number };
+  signedInMs: number;
+  homeCardsMs: number;
+  toSignedIn: ChainLink[];
+  toHomeCards: ChainLink[];
+  /** Backend calls sent between the press and the home cards, preflights apart. */
+  backendCalls: number;
+  preflights: number;
+  /** The home screen's own chunk, timed from the press (negative: fetched before it). */
+  homeChunk: { startMs: number; endMs: number; onChain: boolean } | null;
+  /** When the first profile answer and the first home data request came, after the press. */
+  profileAnsweredMs: number;
+  firstDataSentMs: number;
+  /** Requests to any origin but the app's and the backend's (push service, CDNs). */
+  foreignRequests: string[];
+  /** From the first profile answer to the header: what start-up (push included) adds. */
+  profileToHeaderMs: number;
+}
+
+const HOME_DATA = /\/rest\/v1\/(students|attendance|payments|study_schedules|makeup_classes)\b/;
+const HOME_CHUNK = /\/assets\/ParentHomePage-[\w-]+\.js$/;
+
+function firstEnd(requests: NetworkRequest[], matches: (request: NetworkRequest) => boolean) {
+  return Math.min(...requests.filter(matches).map((request) => request.endMs));
+}
+
+export function analyseRun(
+  requests: NetworkRequest[],
+  marks: PageMarks,
+  origins: { app: string; backend: string },
+): JourneyRun {
+  const navigationStart = marks.timeOrigin;
+  const pressed = marks.pressedAt;
+  const sincePress = (ms: number) => ms - pressed;
+  const lcpAt = navigationStart + marks.largestContentfulPaintMs;
+
+  const beforeLogin = requests.filter((request) => request.endMs <= lcpAt);
+  const fonts = beforeLogin.filter((request) => request.type === 'Font');
+  const afterPress = requests.filter(
+    (request) => request.startMs >= pressed - 1 && request.startMs <= marks.homeCardsAt,
+  );
+  const backend = afterPress.filter((request) => request.url.startsWith(origins.backend));
+
+  const toHomeCards = criticalChain(requests, origins.backend, pressed, marks.homeCardsAt);
+  const home = requests.find((request) => HOME_CHUNK.test(request.url));
+  const profileAnswered = firstEnd(
+    backend,
+    (request) => !isPreflight(request) && request.url.includes('/rest/v1/profiles'),
+  );
+  const dataSent = Math.min(
+    ...backend
+      .filter((request) => !isPreflight(request) && HOME_DATA.test(request.url))
+      .map((request) => request.startMs),
+  );
+
+  return {
+    loginLcpMs: marks.largestContentfulPaintMs,
+    loginFcpMs: marks.firstContentfulPaintMs,
+    lcpElement: marks.largestContentfulPaintElement,
+    loginAssets: {
+      scripts: beforeLogin.filter((request) => request.type === 'Script').length,
+      stylesheets: beforeLogin.filter((request) => request.type === 'Stylesheet').length,
+      fonts: fonts.length,
+      fontKb: fonts.reduce((total, request) => total + request.encodedBytes, 0) / 1024,
+    },
+    signedInMs: sincePress(marks.signedInAt),
+    homeCardsMs: sincePress(marks.homeCardsAt),
+    toSignedIn: criticalChain(requests, origins.backend, pressed, marks.signedInAt),
+    toHomeCards,
+    backendCalls: backend.filter((request) => !isPreflight(request)).length,
+    preflights: backend.filter(isPreflight).length,
+    homeChunk: home
+      ? {
+          startMs: sincePress(home.startMs),
+          endMs: sincePress(home.endMs),
+          onChain: toHomeCards.some((link) => link.request === home),
+        }
+      : null,
+    profileAnsweredMs: sincePress(profileAnswered),
+    firstDataSentMs: sincePress(dataSent),
+    foreignRequests: afterPress
+      .filter(
+        (request) =>
+          !request.url.startsWith(origins.app) &&
+          !request.url.startsWith(origins.backend) &&
+          !request.url.startsWith('data:'),
+      )
+      .map((request) => request.url),
+    profileToHeaderMs: marks.signedInAt - profileAnswered,
+  };
+}
