@@ -1,15 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { expectNoAxeViolations } from './support/axe';
 import { signIn, signInAsDemoParent } from './support/session';
-
-/** Accessibility problems (WCAG 2 A and AA, contrast included) inside the screen content. */
-async function contentViolations(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page })
-    .include('main')
-    .withTags(['wcag2a', 'wcag2aa'])
-    .analyze();
-  return violations.map(({ id, nodes }) => `${id}: ${nodes.map((node) => node.html).join(' | ')}`);
-}
 
 test('the home screen shows the demo student’s day and reloads in place', async ({ page }) => {
   await signInAsDemoParent(page);
@@ -28,7 +19,7 @@ test('the home screen shows the demo student’s day and reloads in place', asyn
   await expect(payment.getByText('D-4')).toBeVisible();
   const makeups = page.getByRole('region', { name: '예정된 보강' });
   await expect(makeups).toContainText(/\d{4}-\d{2}-\d{2} \d{2}:\d{2}(:\d{2})?~\d{2}:\d{2}/);
-  expect(await contentViolations(page)).toEqual([]);
+  await expectNoAxeViolations(page, ['main']);
   await page.screenshot({ path: 'e2e/.artifacts/parent-home.png', fullPage: true });
 
   // Choosing the home tab while on home asks the backend again, without placeholders.
@@ -50,7 +41,7 @@ test('a parent taps through home, attendance, payment and more, then signs out',
   await expect(page).toHaveURL(/\/parent\/attendance$/);
   await expect(page.getByRole('heading', { name: '김민준 학생 출결 현황' })).toBeVisible();
   await expect(page.getByRole('region', { name: '월간 요약' })).toBeVisible();
-  expect(await contentViolations(page)).toEqual([]);
+  await expectNoAxeViolations(page, ['main']);
   await page.getByRole('button', { name: '이전 달' }).click();
   await expect(
     page.getByRole('region', { name: '출결 달력' }).locator('li[data-cell="day"]').first(),
@@ -64,14 +55,14 @@ test('a parent taps through home, attendance, payment and more, then signs out',
   await expect(page).toHaveURL(/\/parent\/payment$/);
   await expect(page.getByRole('heading', { name: '김민준 학생 수납 현황' })).toBeVisible();
   await expect(page.getByRole('region', { name: '다음 납부일' })).toContainText('D-4');
-  expect(await contentViolations(page)).toEqual([]);
+  await expectNoAxeViolations(page, ['main']);
 
   await page
     .getByRole('navigation', { name: '주요 메뉴' })
     .getByRole('link', { name: '더보기' })
     .click();
   await expect(page.getByRole('region', { name: '학생 정보' })).toContainText('김민준');
-  expect(await contentViolations(page)).toEqual([]);
+  await expectNoAxeViolations(page, ['main']);
   await page.locator('main').getByRole('button', { name: '로그아웃' }).click();
   await expect(page.getByLabel('아이디', { exact: true })).toBeVisible();
 });

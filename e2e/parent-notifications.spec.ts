@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { expectNoAxeViolations } from './support/axe';
 import { signInAsDemoParent } from './support/session';
 
 test('notifications are marked read one by one and all at once', async ({ page }) => {
@@ -11,6 +12,7 @@ test('notifications are marked read one by one and all at once', async ({ page }
   await expect(row('수강료 납부 안내')).toContainText('읽지 않음');
   await expect(markAll).toBeVisible();
   await page.screenshot({ path: 'e2e/.artifacts/parent-notifications.png' });
+  await expectNoAxeViolations(page);
 
   // A payment notice leads nowhere: it is marked read and the list stays.
   await row('수강료 납부 안내').click();

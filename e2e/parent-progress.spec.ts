@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { expectNoAxeViolations } from './support/axe';
 import { signInAsDemoParent } from './support/session';
 
 test('the progress screen shows the class progress of the demo student', async ({ page }) => {
@@ -18,4 +19,5 @@ test('the progress screen shows the class progress of the demo student', async (
   await expect(logs.first()).toContainText('일차부등식의 활용 문제 풀이');
   await expect(logs.first()).toContainText(/^\d{1,2}월 \d{1,2}일/);
   await page.screenshot({ path: 'e2e/.artifacts/parent-progress.png' });
+  await expectNoAxeViolations(page);
 });

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { expectNoAxeViolations } from './support/axe';
 import { signInAsDemoParent } from './support/session';
 
 test('the scores screen draws the demo history and steps between weeks', async ({ page }) => {
@@ -25,6 +26,7 @@ test('the scores screen draws the demo history and steps between weeks', async (
   await page.screenshot({ path: 'e2e/.artifacts/parent-scores.png' });
   await board.scrollIntoViewIfNeeded();
   await page.screenshot({ path: 'e2e/.artifacts/parent-scores-board.png' });
+  await expectNoAxeViolations(page);
 
   const newestLabel = await weekLabel.textContent();
   const newestCards = await cards.textContent();

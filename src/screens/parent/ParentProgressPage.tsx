@@ -37,7 +37,7 @@ export function ParentProgressPage() {
             <h2 id="overall-progress-title" className="mb-3 text-sm font-semibold text-gray-700">
               전체 진도율
             </h2>
-            <ProgressBar percent={percent} label="진행" />
+            <ProgressBar percent={percent} label="진행" labelledBy="overall-progress-title" />
           </section>
           <h2 id="progress-logs-title" className="pt-2 text-base font-semibold text-gray-900">
             최근 진도 기록

@@ -31,7 +31,7 @@ export function NotificationRow({ notification, time, onOpen }: NotificationRowP
               {unread && <span className="sr-only">읽지 않음, </span>}
               {notification.title}
             </span>
-            <span className="shrink-0 text-xs text-gray-500">{time}</span>
+            <span className="shrink-0 text-xs text-gray-600">{time}</span>
           </span>
           {notification.body && (
             <span className="mt-0.5 line-clamp-2 block text-sm text-gray-600">

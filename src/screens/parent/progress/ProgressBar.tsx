@@ -2,9 +2,11 @@ interface ProgressBarProps {
   percent: number | null | undefined;
   /** The word after the percent, as in "38% 진행". */
   label: string;
+  /** Id of the heading that names the bar for assistive technology. */
+  labelledBy: string;
 }
 
-export function ProgressBar({ percent, label }: ProgressBarProps) {
+export function ProgressBar({ percent, label, labelledBy }: ProgressBarProps) {
   const value =
     typeof percent === 'number' && Number.isFinite(percent)
       ? Math.min(100, Math.max(0, percent))
@@ -13,6 +15,7 @@ export function ProgressBar({ percent, label }: ProgressBarProps) {
     <div>
       <div
         role="progressbar"
+        aria-labelledby={labelledBy}
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={value}

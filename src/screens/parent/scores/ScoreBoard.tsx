@@ -39,7 +39,7 @@ export function ScoreBoard({ rows }: ScoreBoardProps) {
                   </>
                 )}
               </td>
-              <td className="py-2 text-right text-gray-500 tabular-nums">
+              <td className="py-2 text-right text-gray-600 tabular-nums">
                 {row.correctQuestions}/{row.totalQuestions}
               </td>
               <td
