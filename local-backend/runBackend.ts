@@ -7,13 +7,21 @@ export async function runBackend(settings: StackSettings): Promise<Backend> {
   console.log('Local stack settings:');
   for (const line of describeSettings(settings)) console.log(`  ${line}`);
   const started = performance.now();
-  const backend = await startBackend({
-    jwtSecret: settings.jwtSecret,
-    port: settings.backendPort,
-    databaseUrl: settings.databaseUrl,
-    dataDir: settings.dataDir,
-    seedFile: DEFAULT_SEED_FILE,
-  });
+  let backend: Backend;
+  try {
+    backend = await startBackend({
+      jwtSecret: settings.jwtSecret,
+      port: settings.backendPort,
+      databaseUrl: settings.databaseUrl,
+      dataDir: settings.dataDir,
+      seedFile: DEFAULT_SEED_FILE,
+    });
+  } catch (error) {
+    console.error(
+      `The local backend did not start: ${error instanceof Error ? error.message : String(error)}`,
+    );
+    process.exit(1);
+  }
   for (const warning of backend.warnings) console.warn(`Warning: ${warning}`);
   console.log(`Backend ready in ${Math.round(performance.now() - started)} ms`);
   return backend;

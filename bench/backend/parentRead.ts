@@ -17,7 +17,6 @@ export async function signInParent(url: string, anonKey: string): Promise<Parent
   const client: SupabaseClient = createClient(url, anonKey, {
     auth: { persistSession: false, autoRefreshToken: false },
     realtime: { transport: NoWebSocket as never },
-    db: { retry: false } as never,
   });
   const { data, error } = await client.auth.signInWithPassword(PARENT);
   if (error || !data.user) throw new Error(`sign-in failed: ${error?.message}`);

@@ -12,8 +12,12 @@ export interface JourneyRun {
   loginLcpMs: number;
   loginFcpMs: number;
   lcpElement: string;
-  /** Scripts, stylesheets and fonts fetched before the largest paint of the login screen. */
-  loginAssets: { scripts: number; stylesheets: number; fonts: number; fontKb: number };
+  /** Scripts and stylesheets in before the largest paint of the login screen. */
+  loginCode: { scripts: number; stylesheets: number };
+  /** The web font files the login screen asked for, and when the last one was in. */
+  loginFonts: { files: number; kb: number; doneMs: number };
+  /** Epoch ms of the press; the chains keep the log's epoch times. */
+  pressedAt: number;
   signedInMs: number;
   homeCardsMs: number;
   toSignedIn: ChainLink[];
@@ -22,7 +26,9 @@ export interface JourneyRun {
   backendCalls: number;
   preflights: number;
   /** The home screen's own chunk, timed from the press (negative: fetched before it). */
-  homeChunk: { startMs: number; endMs: number; onChain: boolean } | null;
+  homeChunk: { startMs: number; endMs: number } | null;
+  /** Screen code (lazy chunks) among the waits before the home cards. */
+  codeOnChain: ChainLink[];
   /** When the first profile answer and the first home data request came, after the press. */
   profileAnsweredMs: number;
   firstDataSentMs: number;
@@ -39,10 +45,12 @@ function firstEnd(requests: NetworkRequest[], matches: (request: NetworkRequest)
   return Math.min(...requests.filter(matches).map((request) => request.endMs));
 }
 
+/** `typingAt`: epoch ms when the bench began to fill in the form, after the login screen settled. */
 export function analyseRun(
   requests: NetworkRequest[],
   marks: PageMarks,
   origins: { app: string; backend: string },
+  typingAt: number,
 ): JourneyRun {
   const navigationStart = marks.timeOrigin;
   const pressed = marks.pressedAt;
@@ -50,7 +58,7 @@ export function analyseRun(
   const lcpAt = navigationStart + marks.largestContentfulPaintMs;
 
   const beforeLogin = requests.filter((request) => request.endMs <= lcpAt);
-  const fonts = beforeLogin.filter((request) => request.type === 'Font');
+  const fonts = requests.filter((request) => request.type === 'Font' && request.startMs < typingAt);
   const afterPress = requests.filter(
     (request) => request.startMs >= pressed - 1 && request.startMs <= marks.homeCardsAt,
   );
@@ -72,25 +80,24 @@ export function analyseRun(
     loginLcpMs: marks.largestContentfulPaintMs,
     loginFcpMs: marks.firstContentfulPaintMs,
     lcpElement: marks.largestContentfulPaintElement,
-    loginAssets: {
+    loginCode: {
       scripts: beforeLogin.filter((request) => request.type === 'Script').length,
       stylesheets: beforeLogin.filter((request) => request.type === 'Stylesheet').length,
-      fonts: fonts.length,
-      fontKb: fonts.reduce((total, request) => total + request.encodedBytes, 0) / 1024,
     },
+    loginFonts: {
+      files: fonts.length,
+      kb: fonts.reduce((total, request) => total + request.encodedBytes, 0) / 1024,
+      doneMs: Math.max(...fonts.map((request) => request.endMs)) - navigationStart,
+    },
+    pressedAt: pressed,
     signedInMs: sincePress(marks.signedInAt),
     homeCardsMs: sincePress(marks.homeCardsAt),
     toSignedIn: criticalChain(requests, origins.backend, pressed, marks.signedInAt),
     toHomeCards,
     backendCalls: backend.filter((request) => !isPreflight(request)).length,
     preflights: backend.filter(isPreflight).length,
-    homeChunk: home
-      ? {
-          startMs: sincePress(home.startMs),
-          endMs: sincePress(home.endMs),
-          onChain: toHomeCards.some((link) => link.request === home),
-        }
-      : null,
+    homeChunk: home ? { startMs: sincePress(home.startMs), endMs: sincePress(home.endMs) } : null,
+    codeOnChain: toHomeCards.filter((link) => link.request.type === 'Script'),
     profileAnsweredMs: sincePress(profileAnswered),
     firstDataSentMs: sincePress(dataSent),
     foreignRequests: afterPress

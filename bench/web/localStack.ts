@@ -4,14 +4,14 @@
  * ports and build folder so it never meets a developer's or a test run's stack.
  */
 import { spawn } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 export interface LocalStack {
   appOrigin: string;
   backendOrigin: string;
-  /** The built client, for reading chunk names and sizes. */
+  /** The built client, for reading chunk names and sizes; removed by `stop`. */
   distDir: string;
   stop(): Promise<void>;
 }
@@ -42,9 +42,20 @@ export async function startLocalStack(options: StackOptions): Promise<LocalStack
     },
   });
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
-  const stop = async () => {
+  const signalStack = () => {
     if (child.exitCode === null && child.signalCode === null) process.kill(-child.pid!, 'SIGTERM');
+  };
+  // Being in a group of its own, the stack does not hear a Ctrl-C of the bench by itself.
+  const stopOnInterrupt = () => {
+    signalStack();
+    process.exit(130);
+  };
+  process.once('SIGINT', stopOnInterrupt);
+  const stop = async () => {
+    process.off('SIGINT', stopOnInterrupt);
+    signalStack();
     await exited;
+    rmSync(distDir, { recursive: true, force: true });
   };
 
   let output = '';

@@ -62,24 +62,19 @@ async function runOnce(
     await page.waitForTimeout(SETTLE_MS);
     const loginMarks = await readMarks(page);
 
+    const typingAt = Date.now();
     await page.getByLabel('아이디', { exact: true }).fill(DEMO_PARENT.identifier);
     await page.getByLabel('비밀번호', { exact: true }).fill(DEMO_PARENT.password);
     await button.click();
     await waitForMark(page, 'signedInAt');
     await waitForMark(page, 'homeCardsAt');
     await page.waitForTimeout(SETTLE_MS);
-    const marks = await readMarks(page);
-    return analyseRun(log.requests, { ...marks, ...pickPaints(loginMarks) }, origins);
+    const { pressedAt, signedInAt, homeCardsAt } = await readMarks(page);
+    const marks = { ...loginMarks, pressedAt, signedInAt, homeCardsAt };
+    return analyseRun(log.requests, marks, origins, typingAt);
   } finally {
     await context.close();
   }
-}
-
-/** The paint marks as they stood before the first input. */
-function pickPaints(marks: Awaited<ReturnType<typeof readMarks>>) {
-  const { firstContentfulPaintMs, largestContentfulPaintMs, largestContentfulPaintElement } =
-    marks;
-  return { firstContentfulPaintMs, largestContentfulPaintMs, largestContentfulPaintElement };
 }
 
 const stack = await startLocalStack({

@@ -14,6 +14,11 @@ export interface NetworkRequest {
   startMs: number;
   /** NaN while unanswered. */
   endMs: number;
+  /**
+   * How long the browser held the request before sending it: waiting for a free connection
+   * (six per host over HTTP/1.1) or for an identical request's answer (the HTTP cache's lock).
+   */
+  heldMs: number;
   /** Bytes on the wire, as served (the local app server does not compress). */
   encodedBytes: number;
   failed: boolean;
@@ -38,12 +43,17 @@ export class NetworkLog {
         type: event.type ?? 'Other',
         startMs: this.epochMs(event.timestamp),
         endMs: Number.NaN,
+        heldMs: 0,
         encodedBytes: 0,
         failed: false,
       };
       if (!this.byId.has(event.requestId)) this.requests.push(request);
       else this.requests.splice(this.requests.indexOf(this.byId.get(event.requestId)!), 1, request);
       this.byId.set(event.requestId, request);
+    });
+    cdp.on('Network.responseReceived', (event) => {
+      const request = this.byId.get(event.requestId);
+      if (request && event.response.timing) request.heldMs = event.response.timing.sendStart;
     });
     cdp.on('Network.loadingFinished', (event) => {
       this.end(event.requestId, event.timestamp);

@@ -105,7 +105,6 @@ export function functionsContract(harness: () => Harness): void {
       const client = createClient(kit.backend.url, kit.backend.anonKey, {
         auth: { persistSession: false, autoRefreshToken: false },
         realtime: { transport: NoWebSocket as never },
-        db: { retry: false } as never,
       });
       expect(
         (await client.auth.signInWithPassword({ email: user.email, password: user.password }))
