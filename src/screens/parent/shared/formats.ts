@@ -1,12 +1,7 @@
-import { now } from '../../../backend/clock';
+import { todayUtcDate } from '../../../backend';
 
 const DAY_MS = 86_400_000;
 const DATE_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
-
-/** The calendar date in UTC of the current instant, as YYYY-MM-DD; in Korea the day before until 09:00. */
-export function utcToday(): string {
-  return now().toISOString().slice(0, 10);
-}
 
 export function pad2(value: number): string {
   return String(value).padStart(2, '0');
@@ -45,7 +40,7 @@ export interface DueDay {
  */
 export function dDay(dueDate: string | null | undefined): DueDay {
   const due = dueDate ? calendarDayNumber(dueDate) : null;
-  const today = calendarDayNumber(utcToday());
+  const today = calendarDayNumber(todayUtcDate());
   if (due === null || today === null) return { text: '-', days: 0 };
   const days = due - today;
   if (days > 0) return { text: `D-${days}`, days };
