@@ -11,7 +11,8 @@ test('the study monitor shows the running session ticking and the code counting 
   await expect(page.getByRole('heading', { name: '김민준 학생 공부 현황' })).toBeVisible();
   const live = page.getByRole('article', { name: '진행 중인 공부' });
   const timer = live.getByRole('timer');
-  await expect(timer).toHaveText(/^\d{2}:\d{2}\/ \d{2}:\d{2}$/);
+  // A stack left running past the planned 50 minutes shows the hours too.
+  await expect(timer).toHaveText(/^(\d+:)?\d{2}:\d{2}\/ \d{2}:\d{2}$/);
   await expect(live).toContainText('이탈횟수2회');
 
   const code = page.getByRole('region', { name: '인증코드' });

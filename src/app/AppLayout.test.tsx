@@ -1,6 +1,7 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SignedInLayoutOnDemand } from './layout/signedInLayoutOnDemand';
 import { fakeAuth, makeProfile } from './testing/fakeAuth';
 import { renderApp } from './testing/renderApp';
 
@@ -50,10 +51,10 @@ describe('the gate', () => {
     ['/download', '앱 다운로드'],
     ['/support', '고객 지원'],
     ['/support?from=app', '고객 지원'],
-  ])('%s shows its page alone, signed in, signed out or still loading', (path, title) => {
+  ])('%s shows its page alone, signed in, signed out or still loading', async (path, title) => {
     for (const auth of [fakeAuth(), signedOut(), fakeAuth({ user: null, authLoading: true })]) {
       const view = renderApp(auth, path);
-      expect(screen.getByRole('heading', { level: 1, name: title })).toBeVisible();
+      expect(await screen.findByRole('heading', { level: 1, name: title })).toBeVisible();
       expect(screen.queryByRole('navigation')).toBeNull();
       expect(screen.queryByRole('button', { name: '로그아웃' })).toBeNull();
       view.unmount();
@@ -94,6 +95,8 @@ describe('the gate', () => {
 });
 
 describe('the header', () => {
+  beforeAll(() => SignedInLayoutOnDemand.preload());
+
   it.each([
     [{ role: '학부모', branch: '강남' }, '학습 관리', '김학부모 (강남)'],
     [{ role: '학부모', branch: '전체' }, '학습 관리', '김학부모'],

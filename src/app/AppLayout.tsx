@@ -1,12 +1,15 @@
+import { Suspense, useEffect } from 'react';
 import { useLocation } from 'react-router';
 import { useAuth } from '../auth/useAuth';
 import { useNotificationActionListener } from '../push/useNotificationActionListener';
 import { useRecordingSyncRule } from '../recorder/useRecordingSyncRule';
+import { ErrorBoundary } from './ErrorBoundary';
+import { SignedInLayoutOnDemand } from './layout/signedInLayoutOnDemand';
 import { FullScreenSpinner } from './layout/Spinner';
-import { SignedInLayout } from './layout/SignedInLayout';
 import { useInitialPasswordForm } from './layout/useInitialPasswordForm';
 import { LoginScreen } from './LoginScreen';
 import { OfflineBanner } from './OfflineBanner';
+import { preloadParentScreenAt } from './routes/parentScreens';
 import { publicPageFor } from './routes/publicPages';
 
 /**
@@ -19,13 +22,29 @@ export function AppLayout() {
   useNotificationActionListener();
   useRecordingSyncRule(isLoggedIn, user?.role ?? null);
   const passwordForm = useInitialPasswordForm(user?.id ?? null, completeInitialPasswordChange);
-
   const publicPage = publicPageFor(pathname);
+
+  // A stored session may be restored: the frame and the screen at this path come meanwhile.
+  const restoring = authLoading && !publicPage;
+  useEffect(() => {
+    if (!restoring) return;
+    void SignedInLayoutOnDemand.preload();
+    preloadParentScreenAt(pathname);
+  }, [restoring, pathname]);
+
   if (publicPage) return publicPage;
   if (authLoading) return <FullScreenSpinner />;
   if (isLoggedIn && user) {
     return (
-      <SignedInLayout user={user} onLogout={() => void logout()} passwordForm={passwordForm} />
+      <ErrorBoundary>
+        <Suspense fallback={<FullScreenSpinner />}>
+          <SignedInLayoutOnDemand
+            user={user}
+            onLogout={() => void logout()}
+            passwordForm={passwordForm}
+          />
+        </Suspense>
+      </ErrorBoundary>
     );
   }
   return (

@@ -1,6 +1,8 @@
 import { useId, useRef, useState, type FormEvent } from 'react';
 import { useAuth } from '../auth/useAuth';
 import { primaryButtonClass, textFieldClass } from './formStyles';
+import { SignedInLayoutOnDemand } from './layout/signedInLayoutOnDemand';
+import { ParentHomePage } from './routes/parentScreens';
 
 export function LoginScreen() {
   const { login } = useAuth();
@@ -23,6 +25,9 @@ export function LoginScreen() {
     }
     inFlight.current = true;
     setSubmitting(true);
+    // A parent's sign-in ends on the home screen: its code comes while the sign-in runs.
+    void SignedInLayoutOnDemand.preload();
+    void ParentHomePage.preload();
     let accepted = false;
     try {
       // Spaces are valid password characters, so only the identifier is trimmed.

@@ -1,9 +1,11 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { deriveAccess } from './access';
-import * as accounts from './accountOperations';
 import { AuthContext } from './AuthContext';
 import { SessionManager } from './sessionManager';
-import type { AuthContextValue, Profile } from './types';
+import type { AccountChangeInput, AuthContextValue, NewAccountInput, Profile } from './types';
+
+/** Account management is rare, so its code is fetched on first use. */
+const accounts = () => import('./accountOperations');
 
 /** The session manager for the whole page: publishes the signed-in user as the session context. */
 export function AuthProvider({ children }: { children: ReactNode }) {
@@ -32,13 +34,15 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       logout: async () => {
         await current()?.logout();
       },
-      getUsers: accounts.listUsers,
-      addUser: accounts.addUser,
-      updateUser: (userId: string, changes: Parameters<typeof accounts.updateUser>[2]) =>
-        accounts.updateUser(current()?.publishedUser?.id, userId, changes),
-      deleteUser: accounts.deleteUser,
-      deleteMyAccount: () =>
-        accounts.deleteMyAccount(async () => {
+      getUsers: async () => (await accounts()).listUsers(),
+      addUser: async (input: NewAccountInput) => (await accounts()).addUser(input),
+      updateUser: async (userId: string, changes: AccountChangeInput) => {
+        const signedInUserId = current()?.publishedUser?.id;
+        return (await accounts()).updateUser(signedInUserId, userId, changes);
+      },
+      deleteUser: async (userId: string) => (await accounts()).deleteUser(userId),
+      deleteMyAccount: async () =>
+        (await accounts()).deleteMyAccount(async () => {
           await current()?.signOutOnThisDevice();
         }),
       completeInitialPasswordChange: async (newPassword: string) =>

@@ -14,6 +14,10 @@ vi.mock('../platform', async (importOriginal) => {
   return fakePlatform(await importOriginal());
 });
 
+// The manager fetches the push start-up code at the first sign-in; fetching it here keeps its
+// first load out of the waits below.
+await import('../push/initPush');
+
 const DEMO_PARENT_ID = 'b0000000-0000-4000-8000-000000000001';
 
 let manager: SessionManager;

@@ -12,6 +12,10 @@ vi.mock('../platform', async (importOriginal) => {
   return fakePlatform(await importOriginal());
 });
 
+// The manager fetches the push start-up code at the first sign-in; fetching it here keeps its
+// first load out of the waits below.
+await import('../push/initPush');
+
 const realSetTimeout = globalThis.setTimeout;
 const realPause = (ms: number) => new Promise((resolve) => realSetTimeout(resolve, ms));
 

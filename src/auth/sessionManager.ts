@@ -8,7 +8,6 @@
  */
 import type { AuthChangeEvent, Session } from '@supabase/auth-js';
 import { backendClient, forgetPersistedSession } from '../backend/client';
-import { initPush } from '../push/initPush';
 import { loadProfile, loadProfileWithRetry } from './loadProfile';
 import { readCachedProfile } from './profileCache';
 import { addResumeTriggers } from './resumeTriggers';
@@ -88,9 +87,12 @@ export class SessionManager {
         return;
       }
     }
+    // The push start-up code is fetched while the profile is read; it runs once that is in.
+    const pushCode = import('../push/initPush');
+    void pushCode.catch(() => undefined);
     const profile = await loadProfileWithRetry(userId);
     if (!profile || !this.isCurrent(stamp)) return;
-    await this.startPush(profile);
+    await this.startPush(profile, pushCode);
     this.publish(profile, stamp);
   }
 
@@ -243,8 +245,11 @@ export class SessionManager {
     return true;
   }
 
-  private async startPush(profile: Profile): Promise<void> {
-    const push = Promise.resolve().then(() => initPush(profile));
+  private async startPush(
+    profile: Profile,
+    pushCode: Promise<typeof import('../push/initPush')>,
+  ): Promise<void> {
+    const push = pushCode.then(({ initPush }) => initPush(profile));
     try {
       await withTimeout(push, PUSH_WAIT_MS, 'push start-up');
     } catch (failure) {

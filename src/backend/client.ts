@@ -1,10 +1,11 @@
 /**
  * The one backend client of the program: table access, authentication and function calls,
  * composed from the supabase-js sub-clients without realtime and storage. Created once when the
- * program loads; every request goes through `resilientFetch`.
+ * program loads, except the functions client, which comes with the first call (the login screen
+ * never makes one); every request goes through `resilientFetch`.
  */
 import { AuthClient } from '@supabase/auth-js';
-import { FunctionsClient } from '@supabase/functions-js';
+import type { FunctionInvokeOptions, FunctionsClient } from '@supabase/functions-js';
 import { PostgrestClient } from '@supabase/postgrest-js';
 import { config } from '../config';
 import { localStore, shell } from '../platform';
@@ -45,14 +46,27 @@ const rest = new PostgrestClient(new URL('rest/v1', baseUrl).href, {
   retry: false,
 });
 
-const functions = new FunctionsClient(new URL('functions/v1', baseUrl).href, {
-  customFetch: authorizedFetch,
-});
+let functions: Promise<FunctionsClient> | null = null;
+
+function functionsClient(): Promise<FunctionsClient> {
+  functions ??= import('@supabase/functions-js').then(
+    ({ FunctionsClient }) =>
+      new FunctionsClient(new URL('functions/v1', baseUrl).href, { customFetch: authorizedFetch }),
+    (failure: unknown) => {
+      functions = null;
+      throw failure;
+    },
+  );
+  return functions;
+}
 
 export const backendClient = {
   from: (relation: string) => rest.from(relation),
   auth,
-  functions,
+  functions: {
+    invoke: async <T>(name: string, options?: FunctionInvokeOptions) =>
+      (await functionsClient()).invoke<T>(name, options),
+  },
 };
 
 /**

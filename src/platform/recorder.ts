@@ -1,8 +1,7 @@
 /**
  * The native call-recording plugin and the two device settings that gate it. The plugin is the
- * shell's own code; it is registered on first use.
+ * shell's own code; it is registered on first use, with the core library fetched then.
  */
-import { registerPlugin } from '@capacitor/core';
 
 export interface RecorderConfig {
   ingestUrl: string;
@@ -34,17 +33,28 @@ interface ConsultingRecorderPlugin {
   syncNow(config: RecorderConfig): Promise<RecorderSyncResult>;
 }
 
-let plugin: ConsultingRecorderPlugin | null = null;
+// The plugin proxy answers `then`, so it travels through promises wrapped in an object.
+let registered: Promise<{ plugin: ConsultingRecorderPlugin }> | null = null;
 
-function recorder(): ConsultingRecorderPlugin {
-  plugin ??= registerPlugin<ConsultingRecorderPlugin>('ConsultingRecorder');
-  return plugin;
+function recorder(): Promise<{ plugin: ConsultingRecorderPlugin }> {
+  registered ??= import('@capacitor/core').then(
+    ({ registerPlugin }) => ({
+      plugin: registerPlugin<ConsultingRecorderPlugin>('ConsultingRecorder'),
+    }),
+    (failure: unknown) => {
+      registered = null;
+      throw failure;
+    },
+  );
+  return registered;
 }
 
 /** Calls into the plugin; the proxy itself never leaves this module. */
 export const consultingRecorder = {
-  requestAccess: (): Promise<RecorderAccessResult> => recorder().requestAccess(),
-  syncNow: (config: RecorderConfig): Promise<RecorderSyncResult> => recorder().syncNow(config),
+  requestAccess: async (): Promise<RecorderAccessResult> =>
+    (await recorder()).plugin.requestAccess(),
+  syncNow: async (config: RecorderConfig): Promise<RecorderSyncResult> =>
+    (await recorder()).plugin.syncNow(config),
 };
 
 /** A device setting from the web view's local storage; null when absent or unreadable. */

@@ -1,15 +1,19 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { OperationResult } from '../../auth/types';
 import { fakeAuth, makeProfile } from '../testing/fakeAuth';
 import { renderApp } from '../testing/renderApp';
+import { SignedInLayoutOnDemand } from './signedInLayoutOnDemand';
 
 vi.mock('../../screens/parent/ParentHomePage', async () =>
   (await import('../testing/stubScreen')).stubScreen('ParentHomePage'),
 );
 
 const firstLogin = makeProfile({ mustChangePassword: true });
+
+// The form's rules are under test here, not the fetching of the signed-in layout's code.
+beforeAll(() => SignedInLayoutOnDemand.preload());
 
 function renderForm(change: (password: string) => Promise<OperationResult>) {
   const completeInitialPasswordChange = vi.fn(change);

@@ -1,17 +1,6 @@
 import { Navigate, useRoutes, type RouteObject } from 'react-router';
 import { EmptyRoute } from './EmptyRoute';
-import {
-  ParentAttendancePage,
-  ParentConsultationPage,
-  ParentHomePage,
-  ParentMessagesPage,
-  ParentMorePage,
-  ParentNotificationsPage,
-  ParentPaymentPage,
-  ParentProgressPage,
-  ParentScoresPage,
-  ParentStudyMonitorPage,
-} from './parentScreens';
+import { parentScreenRoutes } from './parentScreens';
 import { StartRoute } from './StartRoute';
 
 /** Old staff addresses that now live as tabs of a combined screen. */
@@ -61,16 +50,7 @@ const emptyPaths = [
 /** Every path the client answers. Any signed-in user may open any of them. */
 export const routeTable: RouteObject[] = [
   { path: '/', element: <StartRoute /> },
-  { path: '/parent/home', element: <ParentHomePage /> },
-  { path: '/parent/attendance', element: <ParentAttendancePage /> },
-  { path: '/parent/scores', element: <ParentScoresPage /> },
-  { path: '/parent/payment', element: <ParentPaymentPage /> },
-  { path: '/parent/more', element: <ParentMorePage /> },
-  { path: '/parent/progress', element: <ParentProgressPage /> },
-  { path: '/parent/consultation', element: <ParentConsultationPage /> },
-  { path: '/parent/notifications', element: <ParentNotificationsPage /> },
-  { path: '/parent/messages', element: <ParentMessagesPage /> },
-  { path: '/parent/study-monitor', element: <ParentStudyMonitorPage /> },
+  ...parentScreenRoutes.map(([path, Screen]) => ({ path, element: <Screen /> })),
   ...redirects.map(([path, target]) => ({ path, element: <Navigate to={target} replace /> })),
   ...emptyPaths.map((path) => ({ path, element: <EmptyRoute /> })),
 ];

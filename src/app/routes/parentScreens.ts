@@ -1,12 +1,4 @@
-import { lazy, type ComponentType } from 'react';
-
-/** A screen module's named export as a component whose code is fetched the first time it is drawn. */
-function onDemand<Name extends string>(
-  load: () => Promise<Record<Name, ComponentType>>,
-  name: Name,
-) {
-  return lazy(() => load().then((module) => ({ default: module[name] })));
-}
+import { onDemand } from '../onDemand';
 
 export const ParentHomePage = onDemand(
   () => import('../../screens/parent/ParentHomePage'),
@@ -48,3 +40,28 @@ export const ParentStudyMonitorPage = onDemand(
   () => import('../../screens/parent/ParentStudyMonitorPage'),
   'ParentStudyMonitorPage',
 );
+
+/** The address of every parent screen. */
+export const parentScreenRoutes = [
+  ['/parent/home', ParentHomePage],
+  ['/parent/attendance', ParentAttendancePage],
+  ['/parent/scores', ParentScoresPage],
+  ['/parent/payment', ParentPaymentPage],
+  ['/parent/more', ParentMorePage],
+  ['/parent/progress', ParentProgressPage],
+  ['/parent/consultation', ParentConsultationPage],
+  ['/parent/notifications', ParentNotificationsPage],
+  ['/parent/messages', ParentMessagesPage],
+  ['/parent/study-monitor', ParentStudyMonitorPage],
+] as const;
+
+/**
+ * Starts fetching the code of the parent screen at a path, if there is one; "/" is a parent's
+ * home. Used while the stored session is restored, so a reload or a notification's deep link
+ * does not wait for the screen's code after the profile.
+ */
+export function preloadParentScreenAt(pathname: string): void {
+  const path = pathname === '/' ? '/parent/home' : pathname;
+  const screen = parentScreenRoutes.find(([screenPath]) => screenPath === path)?.[1];
+  if (screen) void screen.preload();
+}

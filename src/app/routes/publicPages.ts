@@ -1,18 +1,21 @@
-import { createElement, type ComponentType, type ReactElement } from 'react';
-import { DownloadPage } from '../info/DownloadPage';
-import { PrivacyPolicyPage } from '../info/PrivacyPolicyPage';
-import { SupportPage } from '../info/SupportPage';
-import { TermsOfServicePage } from '../info/TermsOfServicePage';
+import { createElement, Suspense, type ComponentType, type ReactElement } from 'react';
+import { FullScreenSpinner } from '../layout/Spinner';
+import { onDemand } from '../onDemand';
 
 /** Pages anybody may open, signed in or not; the gate serves them before anything else. */
-export const publicPages: Record<string, ComponentType> = {
-  '/privacy-policy': PrivacyPolicyPage,
-  '/terms-of-service': TermsOfServicePage,
-  '/download': DownloadPage,
-  '/support': SupportPage,
+export const publicPages: Record<string, ComponentType & { preload(): Promise<void> }> = {
+  '/privacy-policy': onDemand(() => import('../info/PrivacyPolicyPage'), 'PrivacyPolicyPage'),
+  '/terms-of-service': onDemand(() => import('../info/TermsOfServicePage'), 'TermsOfServicePage'),
+  '/download': onDemand(() => import('../info/DownloadPage'), 'DownloadPage'),
+  '/support': onDemand(() => import('../info/SupportPage'), 'SupportPage'),
 };
 
 /** The page for a path, by exact text: "/support/" or "/Support" is an ordinary route. */
 export function publicPageFor(pathname: string): ReactElement | null {
-  return Object.hasOwn(publicPages, pathname) ? createElement(publicPages[pathname]) : null;
+  if (!Object.hasOwn(publicPages, pathname)) return null;
+  return createElement(
+    Suspense,
+    { fallback: createElement(FullScreenSpinner) },
+    createElement(publicPages[pathname]),
+  );
 }
