@@ -162,6 +162,17 @@ describe('ParentScoresPage', () => {
     expect(screen.queryByRole('table')).toBeNull();
   });
 
+  it('keeps the title above the placeholders while the history loads', async () => {
+    const history = deferred<ScoreEntry[]>();
+    vi.mocked(fetchScoreHistory).mockReturnValue(history.promise);
+    renderParentScreen('/parent/scores', <ParentScoresPage />);
+    expect(await screen.findByRole('heading', { name: '김민준 학생 성적' })).toBeVisible();
+    expect(screen.getByRole('status')).toHaveAttribute('aria-busy', 'true');
+    await act(async () => history.resolve([]));
+    expect(screen.getByText('성적 데이터가 없습니다.')).toBeVisible();
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
   it('shows the empty state when the history cannot be loaded', async () => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => {});
     vi.mocked(fetchScoreHistory).mockRejectedValue(new Error('성적 이력 조회 실패: boom'));

@@ -45,12 +45,13 @@ export function ParentScoresPage() {
 
   if (studentLoading) return <PageSpinner />;
   if (error) return <ScreenError message={error} />;
-  if (loading) return <ScoresSkeleton />;
 
   return (
     <div className="space-y-4 px-4 py-5">
       <h1 className="text-xl font-bold text-gray-900">{studentInfo?.name ?? ''} 학생 성적</h1>
-      {history.length === 0 ? (
+      {loading ? (
+        <ScoresSkeleton />
+      ) : history.length === 0 ? (
         <EmptyState
           icon={<TrendingUp aria-hidden className="size-7" />}
           title="성적 데이터가 없습니다."

@@ -2,13 +2,11 @@ import { Skeleton, SkeletonCard, SkeletonHeading, SkeletonStack } from '../share
 
 export function ScoresSkeleton() {
   return (
-    <div className="px-4 py-5">
-      <SkeletonStack>
-        <SkeletonHeading className="w-40" />
-        <Skeleton className="h-44 w-full rounded-2xl" />
-        <SkeletonCard className="h-28" />
-        <SkeletonCard className="h-28" />
-      </SkeletonStack>
-    </div>
+    <SkeletonStack>
+      <SkeletonHeading className="w-40" />
+      <Skeleton className="h-44 w-full rounded-2xl" />
+      <SkeletonCard className="h-28" />
+      <SkeletonCard className="h-28" />
+    </SkeletonStack>
   );
 }

@@ -39,7 +39,9 @@ export function TodayPlanList({ schedules, plans }: TodayPlanListProps) {
             <p className="text-sm font-medium text-gray-800">
               {formatClock(schedule.scheduledStart)}~{formatClock(schedule.scheduledEnd)}
             </p>
-            <p className="mt-0.5 text-xs text-gray-500">{schedule.durationMinutes}분 공부 예정</p>
+            <p className="mt-0.5 text-xs text-gray-500">
+              {schedule.durationMinutes ?? 0}분 공부 예정
+            </p>
           </div>
           <span className="shrink-0 rounded-full bg-parent-100 px-2 py-0.5 text-xs font-semibold text-parent-700">
             예정
