@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createUser, type TestUser } from '../../test-support/fixtures';
+import { authAdmin, createUser, serviceDb, type TestUser } from '../../test-support/fixtures';
 import { backendClient } from '../backend/client';
 import { profileCacheKey } from './profileCache';
 import { SessionManager } from './sessionManager';
@@ -101,6 +101,58 @@ describe('session recovery', () => {
     const recover = vi.spyOn(manager, 'recoverSession');
     firePageResume();
     expect(recover).not.toHaveBeenCalled();
+  });
+});
+
+describe('a token refresh of the signed-in user', () => {
+  async function refreshedAfter(change: () => PromiseLike<unknown>): Promise<void> {
+    await signedInManager();
+    // The sign-in applies its session twice (its own call and the auth change); let both end.
+    await realPause(300);
+    published = [];
+    await change();
+    const { error } = await backendClient.auth.refreshSession();
+    expect(error).toBeNull();
+  }
+
+  it('publishes the cached copy at once, then the fresh profile', async () => {
+    await refreshedAfter(() =>
+      serviceDb().from('profiles').update({ display_name: '새 이름' }).eq('id', parent.id),
+    );
+    await vi.waitFor(() =>
+      expect(published.map((user) => user?.displayName)).toEqual([parent.username, '새 이름']),
+    );
+  });
+
+  it('keeps the user on the cached profile when the profile query fails', async () => {
+    await refreshedAfter(() => serviceDb().from('profiles').delete().eq('id', parent.id));
+    await vi.waitFor(() =>
+      expect(console.error).toHaveBeenCalledWith('프로필 로드 실패:', expect.anything()),
+    );
+    await realPause(50);
+    // The background load falls back to the same cached copy, which is published again.
+    expect(published.map((user) => user?.displayName)).toEqual([parent.username, parent.username]);
+    expect(manager.publishedUser?.id).toBe(parent.id);
+  });
+});
+
+describe('a sign-out that this client did not ask for', () => {
+  it('keeps the user through two failed recoveries, then clears it', async () => {
+    await signedInManager();
+    await realPause(300);
+    const recover = vi.spyOn(manager, 'recoverSession');
+    const { data } = await backendClient.auth.getSession();
+    await authAdmin().signOut(data.session?.access_token ?? '', 'global');
+    // Past the access token's expiry, the refused refresh makes the client drop its session.
+    const realNow = Date.now.bind(Date);
+    vi.spyOn(Date, 'now').mockImplementation(() => realNow() + 2 * 3_600_000);
+
+    await backendClient.auth.refreshSession();
+    await vi.waitFor(() => expect(recover).toHaveBeenCalledTimes(2), { timeout: 5_000 });
+    expect(manager.publishedUser?.id).toBe(parent.id);
+
+    await vi.waitFor(() => expect(published.at(-1)).toBeNull(), { timeout: 5_000 });
+    expect(recover).toHaveBeenCalledTimes(2);
   });
 });
 
