@@ -1,3 +1,4 @@
+import { ownEntry } from '../shared/ownEntry';
 export const consultationTypeColors: Record<string, string> = {
   학습: 'bg-blue-100 text-blue-700',
   진로: 'bg-purple-100 text-purple-700',
@@ -7,5 +8,5 @@ export const consultationTypeColors: Record<string, string> = {
 };
 
 export function consultationTypeColor(type: string): string {
-  return consultationTypeColors[type] ?? 'bg-gray-100 text-gray-700';
+  return ownEntry(consultationTypeColors, type) ?? 'bg-gray-100 text-gray-700';
 }

@@ -1,4 +1,5 @@
 import { CircleCheck, CircleX, Clock, type LucideIcon } from 'lucide-react';
+import { ownEntry } from '../shared/ownEntry';
 
 export interface AttendanceStatusLook {
   icon: LucideIcon;
@@ -18,5 +19,5 @@ export function attendanceStatusLook(status: string | null | undefined): Attenda
   if (status === null || status === undefined) {
     return { icon: CircleCheck, label: '미체크', tone: 'text-gray-500' };
   }
-  return known[status] ?? { icon: CircleCheck, label: status, tone: 'text-gray-600' };
+  return ownEntry(known, status) ?? { icon: CircleCheck, label: status, tone: 'text-gray-600' };
 }

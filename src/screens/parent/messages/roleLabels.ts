@@ -1,3 +1,4 @@
+import { ownEntry } from '../shared/ownEntry';
 export const roleLabels: Record<string, string> = {
   teacher: '선생님',
   admin: '관리자',
@@ -8,5 +9,5 @@ export const roleLabels: Record<string, string> = {
 /** The label above another person's message; an unlisted role shows as written. */
 export function roleLabel(senderRole: string | null | undefined): string {
   if (!senderRole) return '';
-  return roleLabels[senderRole] ?? senderRole;
+  return ownEntry(roleLabels, senderRole) ?? senderRole;
 }

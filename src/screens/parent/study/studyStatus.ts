@@ -1,3 +1,4 @@
+import { ownEntry } from '../shared/ownEntry';
 /** Badge of a study plan's status; an unknown status shows its own text on the grey badge. */
 export const studyStatusLabels: Record<string, string> = {
   in_progress: '공부 중',
@@ -21,7 +22,7 @@ export function studyStatusBadge(status: string | null | undefined): {
 } {
   const key = status ?? '';
   return {
-    label: studyStatusLabels[key] ?? key,
-    className: studyStatusColors[key] ?? studyStatusColors.planned,
+    label: ownEntry(studyStatusLabels, key) ?? key,
+    className: ownEntry(studyStatusColors, key) ?? studyStatusColors.planned,
   };
 }
