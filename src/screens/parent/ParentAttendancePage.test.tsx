@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeAuth, makeProfile } from '../../app/testing/fakeAuth';
 import { fetchAttendanceHistory, type AttendanceRecord } from '../../backend';
-import { resetClock, setClock } from '../../backend/clock';
+import { setClock } from '../../backend/clock';
+import { runAtKoreaInstant } from './shared/koreaClock';
 import { fetchStudentInfo } from '../../backend/linkedStudent';
 import { ParentAttendancePage } from './ParentAttendancePage';
 import { renderParentScreen } from './shared/renderParentScreen';
@@ -28,16 +29,10 @@ function dotOf(day: number): Element | null {
 
 const summary = () => screen.getByRole('region', { name: '월간 요약' });
 
+runAtKoreaInstant('2026-03-10T05:00:00Z');
 beforeEach(() => {
   vi.clearAllMocks();
-  vi.stubEnv('TZ', 'Asia/Seoul');
-  setClock(() => Date.parse('2026-03-10T05:00:00Z'));
   vi.mocked(fetchStudentInfo).mockResolvedValue({ id: 'student-1', name: '김하늘' });
-});
-afterEach(() => {
-  resetClock();
-  vi.unstubAllEnvs();
-  vi.restoreAllMocks();
 });
 
 describe('ParentAttendancePage', () => {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { Link } from 'react-router';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeAuth, makeProfile } from '../../app/testing/fakeAuth';
 import {
   fetchLatestPayment,
@@ -10,7 +10,7 @@ import {
   type MakeupClass,
   type StudySchedule,
 } from '../../backend';
-import { resetClock, setClock } from '../../backend/clock';
+import { runAtKoreaInstant } from './shared/koreaClock';
 import { fetchLinkedStudentId, fetchStudentInfo } from '../../backend/linkedStudent';
 import { ParentHomePage } from './ParentHomePage';
 import { renderParentScreen } from './shared/renderParentScreen';
@@ -72,17 +72,11 @@ function returnsNothing() {
 
 const loadCount = () => attendance.mock.calls.length;
 
+// 14:00 on 10 March 2026 in Korea.
+runAtKoreaInstant('2026-03-10T05:00:00Z');
 beforeEach(() => {
   vi.clearAllMocks();
-  vi.stubEnv('TZ', 'Asia/Seoul');
-  // 14:00 on 10 March 2026 in Korea.
-  setClock(() => Date.parse('2026-03-10T05:00:00Z'));
   vi.mocked(fetchStudentInfo).mockResolvedValue({ id: 'student-1', name: '김하늘' });
-});
-afterEach(() => {
-  resetClock();
-  vi.unstubAllEnvs();
-  vi.restoreAllMocks();
 });
 
 describe('ParentHomePage', () => {

@@ -1,7 +1,7 @@
 import { screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fetchPaymentHistory, type PaymentRecord } from '../../backend';
-import { resetClock, setClock } from '../../backend/clock';
+import { runAtKoreaInstant } from './shared/koreaClock';
 import { fetchStudentInfo } from '../../backend/linkedStudent';
 import { ParentPaymentPage } from './ParentPaymentPage';
 import { renderParentScreen } from './shared/renderParentScreen';
@@ -16,17 +16,11 @@ const history = vi.mocked(fetchPaymentHistory);
 
 const dueCard = () => screen.getByRole('region', { name: '다음 납부일' });
 
+// 05:00 on 10 March 2026 in Korea: today is still 9 March.
+runAtKoreaInstant('2026-03-10T05:00:00+09:00');
 beforeEach(() => {
   vi.clearAllMocks();
-  vi.stubEnv('TZ', 'Asia/Seoul');
-  // 05:00 on 10 March 2026 in Korea: today is still 9 March.
-  setClock(() => Date.parse('2026-03-10T05:00:00+09:00'));
   vi.mocked(fetchStudentInfo).mockResolvedValue({ id: 'student-1', name: '김하늘' });
-});
-afterEach(() => {
-  resetClock();
-  vi.unstubAllEnvs();
-  vi.restoreAllMocks();
 });
 
 describe('ParentPaymentPage', () => {
