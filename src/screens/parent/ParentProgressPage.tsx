@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import { BookOpenCheck } from 'lucide-react';
 import { EmptyState } from './shared/EmptyState';
+import { TitledCard } from './shared/TitledCard';
 import { PageSpinner } from './shared/PageSpinner';
 import { ScreenError } from './shared/ScreenError';
 import { useLinkedStudent } from './shared/useLinkedStudent';
@@ -30,15 +31,9 @@ export function ParentProgressPage() {
         />
       ) : (
         <>
-          <section
-            className="rounded-2xl bg-white p-4 shadow-sm"
-            aria-labelledby="overall-progress-title"
-          >
-            <h2 id="overall-progress-title" className="mb-3 text-sm font-semibold text-gray-700">
-              전체 진도율
-            </h2>
+          <TitledCard id="overall-progress-title" title="전체 진도율">
             <ProgressBar percent={percent} label="진행" labelledBy="overall-progress-title" />
-          </section>
+          </TitledCard>
           <h2 id="progress-logs-title" className="pt-2 text-base font-semibold text-gray-900">
             최근 진도 기록
           </h2>

@@ -2,6 +2,7 @@ import { useMemo, useState } from 'react';
 import { TrendingUp } from 'lucide-react';
 import { fetchScoreHistory, type ScoreEntry } from '../../backend';
 import { EmptyState } from './shared/EmptyState';
+import { TitledCard } from './shared/TitledCard';
 import { PageSpinner } from './shared/PageSpinner';
 import { ScreenError } from './shared/ScreenError';
 import { useLinkedStudent } from './shared/useLinkedStudent';
@@ -59,15 +60,9 @@ export function ParentScoresPage() {
         />
       ) : (
         <>
-          <section
-            className="rounded-2xl bg-white p-4 shadow-sm"
-            aria-labelledby="score-trend-title"
-          >
-            <h2 id="score-trend-title" className="mb-2 text-sm font-semibold text-gray-700">
-              성적 추이
-            </h2>
+          <TitledCard id="score-trend-title" title="성적 추이">
             <ScoreTrendChart points={chartPoints} />
-          </section>
+          </TitledCard>
 
           {weeks.length > 0 && (
             <WeekNavigator
