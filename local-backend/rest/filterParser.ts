@@ -98,6 +98,7 @@ function parseList(text: string, whole: string): string[] {
 
 /** `[not.]op.value` for one column. */
 export function parseCondition(column: string, text: string, quotedValues = false): Condition {
+  if (column === '') throw parseError(`"failed to parse filter (${text})"`, 'empty column name');
   let rest = text;
   let negated = false;
   if (rest.startsWith('not.')) {

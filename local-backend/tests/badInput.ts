@@ -76,6 +76,19 @@ const CASES: [string, BadRequest][] = [
   ],
   ['a negative limit', { path: '/rest/v1/canary?limit=-1', status: 400, code: 'PGRST100' }],
   [
+    'a limit with text after it',
+    { path: '/rest/v1/canary?limit=10abc', status: 400, code: 'PGRST100' },
+  ],
+  ['an empty column name', { path: '/rest/v1/canary?=eq.1', status: 400, code: 'PGRST100' }],
+  [
+    'an order on an embedded column',
+    { path: '/rest/v1/canary?order=notes(id).desc', status: 400, code: 'PGRST100' },
+  ],
+  [
+    'an unbalanced logic tree',
+    { path: '/rest/v1/canary?or=(id.eq.1,label.eq."x)', status: 400, code: 'PGRST100' },
+  ],
+  [
     'an unexposed schema',
     {
       path: '/rest/v1/canary',

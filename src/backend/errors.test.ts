@@ -44,6 +44,16 @@ describe('formatFunctionError', () => {
       `${label}(400): 잘못된 요청`,
     ],
     [
+      'an empty error gives way to a useful detail',
+      { message: 'non-2xx', context: { status: 422, body: '{"error":"","detail":"too long"}' } },
+      `${label}(422): too long`,
+    ],
+    [
+      'a numeric error code is a text too',
+      { message: 'non-2xx', context: { status: 500, body: { error: 0, detail: 'x' } } },
+      `${label}(500): 0`,
+    ],
+    [
       'error wins over detail and message',
       { context: { status: 500, body: { error: 'a', detail: 'b', message: 'c' } } },
       `${label}(500): a`,

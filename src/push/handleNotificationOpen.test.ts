@@ -5,6 +5,7 @@ const fake = vi.hoisted(() => ({
   changeLocation: vi.fn<(path: string) => void>(),
   userAgent: 'Mozilla/5.0 (Linux; Android 14) AppleWebKit/537.36',
   markPushDelivered: vi.fn<(...args: unknown[]) => Promise<void>>(),
+  track: 'parent',
 }));
 
 vi.mock('../platform', () => ({
@@ -12,6 +13,7 @@ vi.mock('../platform', () => ({
   userAgent: () => fake.userAgent,
 }));
 vi.mock('../backend', () => ({ markPushDelivered: fake.markPushDelivered }));
+vi.mock('./pushConfig', () => ({ appTrack: () => fake.track }));
 
 const { handleNotificationOpen, recordDelivery } = await import('./handleNotificationOpen');
 const { isInAppPath } = await import('./deepLinkRoutes');
@@ -24,6 +26,48 @@ beforeEach(() => {
   fake.changeLocation.mockReset();
   fake.markPushDelivered.mockReset().mockResolvedValue(undefined);
   fake.userAgent = 'Mozilla/5.0 (Linux; Android 14) AppleWebKit/537.36';
+  fake.track = 'parent';
+});
+
+describe('the screen each notification type opens', () => {
+  it.each([
+    ['parent', 'attendance', '/parent/attendance'],
+    ['parent', 'score', '/parent/scores'],
+    ['parent', 'message', '/parent/messages'],
+    ['parent', 'payment', '/parent/payment'],
+    ['parent', 'general', '/parent/notifications'],
+    ['parent', 'study', '/parent/study-monitor'],
+    ['parent', 'study_schedule_set', '/parent/study-monitor'],
+    ['parent', 'study_verify_code', '/parent/study-monitor'],
+    ['parent', 'study_start', '/parent/study-monitor'],
+    ['parent', 'makeup', '/parent/attendance'],
+    ['parent', 'makeup_confirmed', '/parent/attendance'],
+    ['student', 'homework', '/student/homework'],
+    ['student', 'attendance', '/student/home'],
+    ['student', 'score', '/student/scores'],
+    ['student', 'message', '/student/home'],
+    ['student', 'consultation', '/student/more'],
+    ['student', 'payment', '/student/home'],
+    ['student', 'general', '/student/notifications'],
+    ['student', 'study', '/student/notifications'],
+    ['student', 'study_schedule_request', '/student/study-schedule'],
+    ['student', 'study_time_remind', '/student/study-start'],
+    ['student', 'makeup', '/student/makeup-available'],
+    ['student', 'makeup_confirmed', '/student/makeup-available'],
+    ['student', 'class_ended', '/student/homework'],
+    ['student', 'study_start', '/student/notifications'],
+    ['student', 'toString', '/student/notifications'],
+  ])('%s track: %s opens %s', (track, type, path) => {
+    fake.track = track;
+    handleNotificationOpen(click({ type }));
+    expect(fake.changeLocation.mock.calls).toEqual([[path]]);
+  });
+
+  it('follows only the deep link in the admin track, which has no table', () => {
+    fake.track = 'admin';
+    handleNotificationOpen(click({ type: 'message', deepLink: '/admin/messages' }));
+    expect(fake.changeLocation.mock.calls).toEqual([['/admin/messages']]);
+  });
 });
 
 describe('handleNotificationOpen in the parent track', () => {
@@ -50,6 +94,36 @@ describe('handleNotificationOpen in the parent track', () => {
     [
       'deep_link of data behind additionalData without one',
       click({}, { deep_link: '/parent/messages' }),
+      '/parent/messages',
+    ],
+    [
+      'an empty deepLink of additionalData hiding nothing',
+      click({ deepLink: '' }, { deepLink: '/parent/payment' }),
+      '/parent/payment',
+    ],
+    [
+      'a null deep_link of additionalData hiding nothing',
+      click({ deep_link: null }, { deep_link: '/parent/progress' }),
+      '/parent/progress',
+    ],
+    [
+      'a null type read as no type',
+      click({ type: null, deepLink: '/parent/home' }),
+      '/parent/home',
+    ],
+    [
+      'an empty type giving way to notificationType',
+      click({ type: '', notificationType: 'payment' }),
+      '/parent/payment',
+    ],
+    [
+      'a payload in data alone, with no additionalData field',
+      { notification: { data: { type: 'score' } } },
+      '/parent/scores',
+    ],
+    [
+      'a deep link in data alone, with no additionalData field',
+      { notification: { data: { deepLink: '/parent/messages' } } },
       '/parent/messages',
     ],
     [
@@ -80,6 +154,18 @@ describe('handleNotificationOpen in the parent track', () => {
     expect(fake.changeLocation).not.toHaveBeenCalled();
     expect(warn).toHaveBeenCalled();
     warn.mockRestore();
+  });
+
+  it.each([
+    ['no event at all', undefined as unknown as PushClickEvent],
+    ['no notification at all', {}],
+    ['a null notification', { notification: null }],
+    ['an empty notification', { notification: {} }],
+  ])('opens nothing and records nothing for %s', async (_name, event: PushClickEvent) => {
+    handleNotificationOpen(event);
+    await recordDelivery(event);
+    expect(fake.changeLocation).not.toHaveBeenCalled();
+    expect(fake.markPushDelivered).not.toHaveBeenCalled();
   });
 
   it('does nothing on screen without a type or a link', () => {

@@ -102,6 +102,7 @@ describe('labelledIndices', () => {
       [80, 90, 70, 90, 60, 85],
       [0, 1, 4, 5],
     ],
+    ['the earliest of tied lowest points is labelled', [80, 55, 90, 55, 70, 85], [0, 1, 2, 5]],
     ['five points are all labelled', [80, 90, 70, 90, 60], [0, 1, 2, 3, 4]],
     ['one point is labelled', [75], [0]],
     ['a flat history labels the ends only', [70, 70, 70, 70, 70, 70], [0, 5]],
