@@ -3,6 +3,15 @@
  * (`npm run shell:sync`, which needs no network) makes of the current web build and settings.
  */
 import { execFileSync, spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+
+/** The institute's own call-recording plugin: it ships with its own native build, never from here. */
+const INSTITUTE_PLUGIN = 'ConsultingRecorder';
+/** What the sync wires the native plugins with, per platform. */
+const PLUGIN_LISTS = [
+  'android/app/src/main/assets/capacitor.plugins.json',
+  'ios/App/CapApp-SPM/Package.swift',
+];
 
 const sync = spawnSync('npm', ['run', 'shell:sync'], { stdio: 'inherit' });
 if (sync.status !== 0) {
@@ -19,6 +28,15 @@ if (changed) {
   console.error(
     'test:shell: the native projects are out of date; run `npm run shell:sync` and commit:\n' +
       changed,
+  );
+  process.exit(1);
+}
+const claiming = PLUGIN_LISTS.filter((file) =>
+  readFileSync(file, 'utf8').includes(INSTITUTE_PLUGIN),
+);
+if (claiming.length > 0) {
+  console.error(
+    `test:shell: ${INSTITUTE_PLUGIN} must not come from this shell: ${claiming.join(', ')}`,
   );
   process.exit(1);
 }
