@@ -1,8 +1,12 @@
+import { Suspense } from 'react';
 import { BrowserRouter } from 'react-router';
 import { AuthProvider } from '../auth/AuthProvider';
 import { shell } from '../platform';
 import { AppLayout } from './AppLayout';
-import { AppUpdateBar } from './update/AppUpdateBar';
+import { onDemand } from './onDemand';
+
+/** Fetched after start-up, so the worker's registration code stays out of the login route. */
+const AppUpdateBar = onDemand(() => import('./update/AppUpdateBar'), 'AppUpdateBar');
 
 /**
  * The whole client: the router around the session manager around the layout. Inside the native
@@ -14,7 +18,11 @@ export function App() {
       <AuthProvider>
         <AppLayout />
       </AuthProvider>
-      {shell.isNative ? null : <AppUpdateBar />}
+      {shell.isNative ? null : (
+        <Suspense fallback={null}>
+          <AppUpdateBar />
+        </Suspense>
+      )}
     </BrowserRouter>
   );
 }
