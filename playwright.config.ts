@@ -20,6 +20,9 @@ export default defineConfig({
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
     launchOptions: { executablePath: findChromium() },
+    // The app's worker would answer reloads and offline steps from its cache; only the journeys
+    // that are about the worker let it run.
+    serviceWorkers: 'block',
   },
   projects: [{ name: 'chromium-phone' }],
   // The whole local stack: backend (PGlite in memory, migrations and seed) and the client

@@ -3,6 +3,12 @@ import react from '@vitejs/plugin-react';
 
 export default defineConfig({
   plugins: [react()],
+  // The worker is off in tests: the registration is the plugin's own no-op client, as in `vite`.
+  resolve: {
+    alias: {
+      'virtual:pwa-register/react': 'vite-plugin-pwa/dist/client/dev/react.js',
+    },
+  },
   test: {
     projects: [
       {

@@ -1,14 +1,28 @@
+import { Suspense } from 'react';
 import { BrowserRouter } from 'react-router';
 import { AuthProvider } from '../auth/AuthProvider';
+import { shell } from '../platform';
 import { AppLayout } from './AppLayout';
+import { onDemand } from './onDemand';
 
-/** The whole client: the router around the session manager around the layout. */
+/** Fetched after start-up, so the worker's registration code stays out of the login route. */
+const AppUpdateBar = onDemand(() => import('./update/AppUpdateBar'), 'AppUpdateBar');
+
+/**
+ * The whole client: the router around the session manager around the layout. Inside the native
+ * shell the app's files come with the installed app, so only the browser gets the worker.
+ */
 export function App() {
   return (
     <BrowserRouter>
       <AuthProvider>
         <AppLayout />
       </AuthProvider>
+      {shell.isNative ? null : (
+        <Suspense fallback={null}>
+          <AppUpdateBar />
+        </Suspense>
+      )}
     </BrowserRouter>
   );
 }

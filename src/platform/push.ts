@@ -36,7 +36,12 @@ export interface NativePushSdk {
 
 /** The parts of the push service web SDK the client uses. */
 export interface WebPushSdk {
-  init(options: { appId: string; allowLocalhostAsSecureOrigin?: boolean }): Promise<void>;
+  init(options: {
+    appId: string;
+    allowLocalhostAsSecureOrigin?: boolean;
+    serviceWorkerPath?: string;
+    serviceWorkerParam?: { scope: string };
+  }): Promise<void>;
   login(externalId: string): Promise<void>;
   Notifications?: {
     addEventListener?(event: 'click', listener: (event: PushClickEvent) => void): void;

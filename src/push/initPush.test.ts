@@ -104,7 +104,12 @@ describe('initPush', () => {
     fake.globalSdk = web;
     const initPush = await loadInitPush();
     expect(await initPush(parent)).toBe(true);
-    expect(web.init).toHaveBeenCalledWith({ appId: APP_ID, allowLocalhostAsSecureOrigin: true });
+    expect(web.init).toHaveBeenCalledWith({
+      appId: APP_ID,
+      allowLocalhostAsSecureOrigin: true,
+      serviceWorkerPath: 'sw.js',
+      serviceWorkerParam: { scope: '/' },
+    });
     expect(web.login).toHaveBeenCalledWith('parent-1');
     expect(fake.savePushToken).toHaveBeenCalledWith('parent-1', parent, 'web-sub', 'onesignal');
   });

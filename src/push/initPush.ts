@@ -113,10 +113,13 @@ async function startNativeFallback(): Promise<boolean> {
   return true;
 }
 
+/** The app's own worker, which takes in the push service's worker script: one registration. */
+const WEB_PUSH_WORKER = { serviceWorkerPath: 'sw.js', serviceWorkerParam: { scope: '/' } };
+
 async function startWeb(appId: string, profile: PushProfile): Promise<boolean> {
   if (!hasWebPushSdk()) return false;
   const sdk = webPushSdk()!;
-  await sdk.init({ appId, allowLocalhostAsSecureOrigin: true });
+  await sdk.init({ appId, allowLocalhostAsSecureOrigin: true, ...WEB_PUSH_WORKER });
   await sdk.login(String(profile.id));
   sdk.Notifications?.addEventListener?.('click', handleNotificationOpen);
   const subscriptionId = sdk.User.PushSubscription.id;

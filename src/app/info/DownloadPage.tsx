@@ -58,6 +58,16 @@ export function DownloadPage() {
           <p className="mt-1 leading-relaxed">
             iOS 기기는 APK 설치가 불가합니다. App Store에서 앱을 다운로드해 주세요.
           </p>
+          <p className="mt-3 font-bold">홈 화면에 추가해 앱처럼 쓰기</p>
+          <ol className="mt-1 list-decimal pl-5 leading-relaxed">
+            <li>Safari에서 이 페이지를 엽니다.</li>
+            <li>
+              <strong>공유 → 홈 화면에 추가</strong>를 누릅니다.
+            </li>
+            <li>
+              <strong>추가</strong>를 누르면 홈 화면에 학부모 앱이 생깁니다.
+            </li>
+          </ol>
         </div>
       </section>
 

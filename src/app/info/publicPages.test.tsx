@@ -47,6 +47,7 @@ describe('public pages', () => {
       ],
     );
     expect(screen.getByText('iPhone / iPad 사용자')).toBeVisible();
+    expect(screen.getByText('공유 → 홈 화면에 추가')).toBeVisible();
   });
 
   it('the support page mails and dials the configured contacts', () => {

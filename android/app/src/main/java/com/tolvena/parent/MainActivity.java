@@ -1,0 +1,5 @@
+package com.tolvena.parent;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,93 @@
+import { expect, test, type Page } from '@playwright/test';
+import { signInAsDemoParent } from './support/session';
+
+test.use({ serviceWorkers: 'allow' });
+
+const BANNER = '인터넷 연결이 끊겼습니다. 연결을 확인해주세요.';
+const BACKEND_ORIGIN = `http://localhost:${process.env.E2E_BACKEND_PORT ?? 55421}`;
+
+async function waitForControl(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
+    .toBe(true);
+}
+
+/** Every address held in any of the page's caches. */
+function cachedAddresses(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const addresses: string[] = [];
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      for (const request of await cache.keys()) addresses.push(request.url);
+    }
+    return addresses;
+  });
+}
+
+test('the page shell names the manifest, whose icons and the favicons all load', async ({
+  page,
+  request,
+}) => {
+  await page.goto('/download');
+  await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#009689');
+  const manifestAddress = await page.locator('link[rel="manifest"]').getAttribute('href');
+  const answer = await request.get(manifestAddress!);
+  expect(answer.headers()['content-type']).toContain('application/manifest+json');
+  const manifest = (await answer.json()) as {
+    icons: { src: string; sizes: string; purpose?: string }[];
+  };
+  expect(manifest).toMatchObject({
+    name: '학부모',
+    short_name: '학부모',
+    start_url: '/',
+    display: 'standalone',
+    theme_color: '#009689',
+  });
+  expect(manifest.icons.map((icon) => `${icon.sizes} ${icon.purpose ?? 'any'}`)).toEqual(
+    expect.arrayContaining(['192x192 any', '512x512 any', '512x512 maskable']),
+  );
+
+  const appleIcon = await page.locator('link[rel="apple-touch-icon"]').getAttribute('href');
+  for (const address of [...manifest.icons.map((icon) => `/${icon.src}`), appleIcon!]) {
+    const image = await request.get(address);
+    expect(image.headers()['content-type'], address).toBe('image/png');
+  }
+  expect((await request.get('/favicon.ico')).headers()['content-type']).toBe('image/x-icon');
+});
+
+test('the worker takes control; offline, a reload opens the signed-in app from its cache, and nothing of the backend, the APKs or the legal documents is kept', async ({
+  page,
+  context,
+}) => {
+  await signInAsDemoParent(page);
+  await waitForControl(page);
+  // A screen the parent used, so its chunk and its backend answers have gone past the worker.
+  await page
+    .getByRole('navigation', { name: '주요 메뉴' })
+    .getByRole('link', { name: '출결', exact: true })
+    .click();
+  await expect(page).toHaveURL(/\/parent\/attendance$/);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByRole('alert')).toHaveText(BANNER);
+  await expect(page.locator('header')).toBeVisible({ timeout: 20_000 });
+  await page.screenshot({ path: 'e2e/.artifacts/installable-offline-reload.png' });
+
+  const cached = await cachedAddresses(page);
+  expect(cached.length).toBeGreaterThan(0);
+  expect(
+    cached.filter(
+      (address) =>
+        address.startsWith(BACKEND_ORIGIN) ||
+        /\/(rest|auth|functions)\/v1\//.test(address) ||
+        /\/apk\/|privacy-policy|terms-of-service/.test(address),
+    ),
+  ).toEqual([]);
+
+  // Last: a failed navigation leaves the page on the browser's error page.
+  for (const outside of ['/privacy-policy.html', '/apk/parent.apk']) {
+    await expect(page.goto(outside), outside).rejects.toThrow(/ERR_INTERNET_DISCONNECTED/);
+  }
+});
