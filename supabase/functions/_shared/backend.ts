@@ -1,6 +1,6 @@
 import { PostgrestClient } from '@supabase/postgrest-js';
 import { GoTrueAdminApi } from '@supabase/auth-js';
-import type { TokenKeys } from './callerToken.ts';
+import type { Jwk, TokenKeys } from './callerToken.ts';
 import { HttpError, type Env } from './http.ts';
 
 export interface BackendSettings {
@@ -29,9 +29,7 @@ function jwksOf(text: string | undefined): TokenKeys['jwks'] {
   if (!text) return undefined;
   try {
     const set = JSON.parse(text) as { keys?: unknown };
-    return Array.isArray(set.keys)
-      ? { keys: set.keys as NonNullable<TokenKeys['jwks']>['keys'] }
-      : undefined;
+    return Array.isArray(set.keys) ? { keys: set.keys as Jwk[] } : undefined;
   } catch {
     return undefined;
   }
