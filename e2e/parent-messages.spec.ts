@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { projectKeys } from '../local-backend/jwt';
+import { ProjectKeys } from '../local-backend/auth/projectKeys';
 import { DEV_JWT_SECRET } from '../local-backend/settings';
 import { expectNoAxeViolations } from './support/axe';
 import { signInAsDemoParent } from './support/session';
@@ -10,7 +10,8 @@ const DEMO_TEACHER_ID = 'b0000000-0000-4000-8000-000000000005';
 
 /** Writes a teacher's reply straight into the thread, as the staff app would. */
 async function insertTeacherReply(body: string): Promise<void> {
-  const { serviceRoleKey } = projectKeys(process.env.BACKEND_JWT_SECRET || DEV_JWT_SECRET);
+  const serviceRoleKey = new ProjectKeys(process.env.BACKEND_JWT_SECRET || DEV_JWT_SECRET, true)
+    .secretKey;
   const response = await fetch(`${BACKEND_URL}/rest/v1/messages`, {
     method: 'POST',
     headers: {

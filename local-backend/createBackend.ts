@@ -6,19 +6,21 @@ import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { AuthHandler } from './auth/authHandler';
+import { ProjectKeys } from './auth/projectKeys';
 import { createPasswordHasher } from './auth/passwords';
 import type { Database } from './db/database';
 import { openDatabase } from './db/openDatabase';
 import { FunctionsHandler } from './functions/functionsHandler';
 import { createBackendServer } from './http/backendServer';
 import { SqlEndpoint } from './http/sqlEndpoint';
-import { projectKeys } from './jwt';
 import { RestHandler } from './rest/restHandler';
 import { SchemaCacheStore } from './rest/schemaCacheStore';
 import { PROJECT_ROOT } from './settings';
 
 export interface BackendOptions {
   jwtSecret: string;
+  /** Whether the legacy JWT keys and HS256 tokens are accepted; default: yes. */
+  legacyKeys?: boolean;
   /** 0 picks a free port. */
   port: number;
   /** Interface to listen on; unset: all. */
@@ -42,8 +44,11 @@ export interface BackendOptions {
 export interface Backend {
   url: string;
   port: number;
-  anonKey: string;
-  serviceRoleKey: string;
+  publishableKey: string;
+  secretKey: string;
+  /** The legacy JWT keys; absent when the legacy kind is off. */
+  anonKey: string | undefined;
+  serviceRoleKey: string | undefined;
   db: Database;
   /** Notes from start-up, such as migrations changed since a kept database applied them. */
   warnings: string[];
@@ -65,6 +70,24 @@ function listen(server: Server, port: number, host: string | undefined): Promise
   });
 }
 
+/**
+ * The settings a hosted project gives every function: the key dictionaries and the JWKS, plus
+ * the legacy keys, and the legacy secret as the deployment's own secret, while that kind is on.
+ */
+function injectedFunctionSettings(
+  keys: ProjectKeys,
+  jwtSecret: string,
+): Record<string, string | undefined> {
+  return {
+    SUPABASE_PUBLISHABLE_KEYS: JSON.stringify({ default: keys.publishableKey }),
+    SUPABASE_SECRET_KEYS: JSON.stringify({ default: keys.secretKey }),
+    SUPABASE_JWKS: JSON.stringify(keys.jwks),
+    SUPABASE_ANON_KEY: keys.anonKey,
+    SUPABASE_SERVICE_ROLE_KEY: keys.serviceRoleKey,
+    LEGACY_JWT_SECRET: keys.legacyKeys ? jwtSecret : undefined,
+  };
+}
+
 export async function startBackend(options: BackendOptions): Promise<Backend> {
   const { db, warnings } = await openDatabase({
     databaseUrl: options.databaseUrl,
@@ -74,28 +97,29 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
     useTemplates: options.useTemplates,
   });
   try {
-    const keys = projectKeys(options.jwtSecret);
+    const keys = new ProjectKeys(options.jwtSecret, options.legacyKeys ?? true);
     const schema = new SchemaCacheStore(db);
     await schema.reload();
     let publicUrl = '';
+    const functionSettings = injectedFunctionSettings(keys, options.jwtSecret);
     const env = (name: string): string | undefined =>
-      ({
-        SUPABASE_URL: publicUrl,
-        SUPABASE_ANON_KEY: keys.anonKey,
-        SUPABASE_SERVICE_ROLE_KEY: keys.serviceRoleKey,
-      })[name] ?? process.env[name];
+      name === 'SUPABASE_URL'
+        ? publicUrl
+        : name in functionSettings
+          ? functionSettings[name]
+          : process.env[name];
     const server = createBackendServer({
       rest: new RestHandler(db, schema),
       auth: new AuthHandler({
         db,
         passwords: await createPasswordHasher(db),
-        jwtSecret: options.jwtSecret,
+        keys,
         accessTokenTtl: options.accessTokenTtl ?? 3600,
         publicUrl: () => publicUrl,
       }),
       functions: new FunctionsHandler(options.functionsDir ?? DEFAULT_FUNCTIONS_DIR, env),
       sql: options.enableSqlEndpoint ? new SqlEndpoint(db, () => schema.reload()) : undefined,
-      jwtSecret: options.jwtSecret,
+      keys,
       maxBodyBytes: options.maxBodyBytes ?? 1024 * 1024,
       publicUrl: () => publicUrl,
     });
@@ -104,7 +128,10 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
     return {
       url: publicUrl,
       port,
-      ...keys,
+      publishableKey: keys.publishableKey,
+      secretKey: keys.secretKey,
+      anonKey: keys.anonKey,
+      serviceRoleKey: keys.serviceRoleKey,
       db,
       warnings,
       reloadSchema: async () => {

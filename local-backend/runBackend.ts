@@ -1,4 +1,5 @@
 /** The backend part of `npm start` and `npm run backend`: start, announce, stop on a signal. */
+import { JWKS_PATH } from './auth/authHandler';
 import { DEFAULT_SEED_FILE, startBackend, type Backend } from './createBackend';
 import { DEMO_SIGN_INS } from './demoAccounts';
 import { describeSettings, type StackSettings } from './settings';
@@ -11,6 +12,7 @@ export async function runBackend(settings: StackSettings): Promise<Backend> {
   try {
     backend = await startBackend({
       jwtSecret: settings.jwtSecret,
+      legacyKeys: settings.legacyKeys,
       port: settings.backendPort,
       databaseUrl: settings.databaseUrl,
       dataDir: settings.dataDir,
@@ -29,8 +31,15 @@ export async function runBackend(settings: StackSettings): Promise<Backend> {
 
 export function announce(backend: Backend): void {
   console.log(`Backend: http://localhost:${backend.port}`);
-  console.log(`  anon key:         ${backend.anonKey}`);
-  console.log(`  service-role key: ${backend.serviceRoleKey}`);
+  console.log(`  publishable key:  ${backend.publishableKey}`);
+  console.log(`  secret key:       ${backend.secretKey}`);
+  console.log(`  JWKS:             http://localhost:${backend.port}/auth/v1${JWKS_PATH}`);
+  if (backend.anonKey && backend.serviceRoleKey) {
+    console.log(`  legacy anon key:         ${backend.anonKey}`);
+    console.log(`  legacy service-role key: ${backend.serviceRoleKey}`);
+  } else {
+    console.log('  legacy JWT keys:  off (BACKEND_LEGACY_KEYS=off)');
+  }
   console.log('Demo sign-ins (local development defaults):');
   for (const account of DEMO_SIGN_INS) {
     console.log(

@@ -12,6 +12,8 @@ export interface StackSettings {
   /** Unset: PGlite in-process. */
   databaseUrl: string | undefined;
   jwtSecret: string;
+  /** Whether the legacy JWT keys and HS256 tokens still work. */
+  legacyKeys: boolean;
   /** A folder for PGlite, or "memory". */
   dataDir: string;
   appDistDir: string;
@@ -29,6 +31,13 @@ function port(env: NodeJS.ProcessEnv, key: string, fallback: number): number {
   return value;
 }
 
+function onOff(env: NodeJS.ProcessEnv, key: string, fallback: boolean): boolean {
+  const raw = env[key];
+  if (raw === undefined || raw === '') return fallback;
+  if (raw === 'on' || raw === 'off') return raw === 'on';
+  throw new Error(`${key} must be "on" or "off", got "${raw}"`);
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): StackSettings {
   const jwtSecret = env.BACKEND_JWT_SECRET || DEV_JWT_SECRET;
   if (jwtSecret.length < 32) {
@@ -40,6 +49,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): StackSetting
     appPort: port(env, 'APP_PORT', 5173),
     databaseUrl: env.DATABASE_URL || undefined,
     jwtSecret,
+    legacyKeys: onOff(env, 'BACKEND_LEGACY_KEYS', true),
     dataDir: dataDir === 'memory' ? 'memory' : resolve(PROJECT_ROOT, dataDir),
     appDistDir: resolve(PROJECT_ROOT, env.APP_DIST_DIR || 'dist'),
   };
@@ -62,6 +72,7 @@ export function describeSettings(settings: StackSettings): string[] {
     `APP_PORT=${settings.appPort}`,
     `DATABASE_URL=${settings.databaseUrl ? redactDatabaseUrl(settings.databaseUrl) : '(unset: PGlite)'}`,
     `BACKEND_JWT_SECRET=${settings.jwtSecret === DEV_JWT_SECRET ? '(development default)' : '(set)'}`,
+    `BACKEND_LEGACY_KEYS=${settings.legacyKeys ? 'on' : 'off'}`,
     `BACKEND_DATA_DIR=${settings.databaseUrl ? '(unused with DATABASE_URL)' : settings.dataDir}`,
   ];
 }

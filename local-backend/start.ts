@@ -1,6 +1,6 @@
 /**
- * `npm start`: the local backend, then the client built against it (its address and anon key),
- * served with history fallback.
+ * `npm start`: the local backend, then the client built against it (its address and publishable
+ * key), served with history fallback.
  */
 import { spawn } from 'node:child_process';
 import type { Server } from 'node:http';
@@ -61,7 +61,7 @@ try {
     const running = build(settings.appDistDir, {
       ...process.env,
       VITE_BACKEND_URL: `http://localhost:${backend.port}`,
-      VITE_BACKEND_ANON_KEY: backend.anonKey,
+      VITE_BACKEND_ANON_KEY: backend.publishableKey,
     });
     cancelBuild = running.cancel;
     await running.done;

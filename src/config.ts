@@ -8,7 +8,10 @@ export type AppTrack = 'admin' | 'student' | 'parent';
 export interface AppConfig {
   /** Base address of the backend project (REST, auth and functions live below it). */
   backendUrl: string;
-  /** The project's public client key, sent with every request. */
+  /**
+   * The project's public client key, sent with every request as it is: a publishable key
+   * (`sb_publishable_…`) or a legacy anon key. Never read as a JWT.
+   */
   anonKey: string;
   /** Build track, lower-cased. */
   appTrack: string;

@@ -8,20 +8,32 @@ import { GoTrueAdminApi, GoTrueClient } from '@supabase/auth-js';
 import { FunctionsClient } from '@supabase/functions-js';
 import { PostgrestClient } from '@supabase/postgrest-js';
 import { inject } from 'vitest';
-import { signJwt, type JwtClaims } from '../local-backend/jwt';
+import { signJwt, type JwtClaims } from '../local-backend/auth/jwt';
+import { deriveSigningKey } from '../local-backend/auth/signingKey';
+
+/** Which keys the tests hold: publishable / secret keys and ES256 tokens, or the legacy JWTs. */
+export type KeyModel = 'current' | 'legacy';
 
 export interface TestBackend {
   url: string;
+  /** The client's key: publishable, or the legacy anon JWT. */
   anonKey: string;
+  /** The server's key: secret, or the legacy service-role JWT. */
   serviceRoleKey: string;
   jwtSecret: string;
+  keyModel: KeyModel;
 }
 
 export function testBackend(): TestBackend {
   const provided = inject('backend');
   if (provided) return provided;
-  const { VITE_BACKEND_URL, VITE_BACKEND_ANON_KEY, BACKEND_SERVICE_ROLE_KEY, BACKEND_JWT_SECRET } =
-    process.env;
+  const {
+    VITE_BACKEND_URL,
+    VITE_BACKEND_ANON_KEY,
+    BACKEND_SERVICE_ROLE_KEY,
+    BACKEND_JWT_SECRET,
+    BACKEND_KEY_MODEL,
+  } = process.env;
   if (
     !VITE_BACKEND_URL ||
     !VITE_BACKEND_ANON_KEY ||
@@ -35,6 +47,7 @@ export function testBackend(): TestBackend {
     anonKey: VITE_BACKEND_ANON_KEY,
     serviceRoleKey: BACKEND_SERVICE_ROLE_KEY,
     jwtSecret: BACKEND_JWT_SECRET,
+    keyModel: BACKEND_KEY_MODEL === 'legacy' ? 'legacy' : 'current',
   };
 }
 
@@ -61,13 +74,16 @@ export interface SignedIn extends BackendClients {
 export class TestKit {
   constructor(readonly backend: TestBackend) {}
 
-  /** A token signed with the backend's secret; `expiresIn` in seconds (negative: expired). */
+  /**
+   * A token the backend signed as it signs users' tokens in this key model (ES256, or HS256 with
+   * the legacy secret); `expiresIn` in seconds (negative: expired).
+   */
   mintJwt(claims: JwtClaims, expiresIn = 3600): string {
     const now = Math.floor(Date.now() / 1000);
-    return signJwt(
-      { iat: now, exp: now + expiresIn, aud: 'authenticated', ...claims },
-      this.backend.jwtSecret,
-    );
+    const full = { iat: now, exp: now + expiresIn, aud: 'authenticated', ...claims };
+    return this.backend.keyModel === 'legacy'
+      ? signJwt(full, this.backend.jwtSecret)
+      : deriveSigningKey(this.backend.jwtSecret).sign(full);
   }
 
   clients(bearer?: string, apikey = this.backend.anonKey): BackendClients {

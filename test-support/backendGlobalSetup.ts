@@ -28,17 +28,20 @@ export default async function setup(project: TestProject): Promise<() => Promise
     enableSqlEndpoint: true,
   });
   for (const warning of backend.warnings) console.warn(`local backend: ${warning}`);
+  // The current key model; the contract suites also run on the legacy one.
   const info: TestBackend = {
     url: backend.url,
-    anonKey: backend.anonKey,
-    serviceRoleKey: backend.serviceRoleKey,
+    anonKey: backend.publishableKey,
+    serviceRoleKey: backend.secretKey,
     jwtSecret,
+    keyModel: 'current',
   };
   Object.assign(process.env, {
     VITE_BACKEND_URL: info.url,
     VITE_BACKEND_ANON_KEY: info.anonKey,
     BACKEND_SERVICE_ROLE_KEY: info.serviceRoleKey,
     BACKEND_JWT_SECRET: info.jwtSecret,
+    BACKEND_KEY_MODEL: info.keyModel,
   });
   project.provide('backend', info);
   return () => backend.close();

@@ -17,7 +17,7 @@ const backend = await startBackend({
 });
 // Time since this process started: module loading, database start, migrations and seed.
 const readyMs = performance.now();
-console.log(JSON.stringify({ readyMs, url: backend.url, anonKey: backend.anonKey }));
+console.log(JSON.stringify({ readyMs, url: backend.url, anonKey: backend.publishableKey }));
 process.on('SIGTERM', () => {
   void backend.close().then(() => process.exit(0));
 });

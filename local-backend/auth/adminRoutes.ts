@@ -2,7 +2,7 @@
 import type { IncomingHttpHeaders } from 'node:http';
 import { queryJson } from '../db/database';
 import { jsonResponse, type ApiResponse } from '../http/response';
-import type { JwtClaims } from '../jwt';
+import type { JwtClaims } from './jwt';
 import type { AuthOptions, AuthRequest } from './authHandler';
 import { AuthError, checkPasswordStrength, validationFailed } from './authError';
 import { readJsonBody, type Body } from './jsonBody';

@@ -2,9 +2,10 @@
 import type { IncomingHttpHeaders } from 'node:http';
 import type { Database } from '../db/database';
 import { isPgError } from '../db/database';
-import { bearerToken } from '../http/requestAuth';
+import { AuthFailure, bearerToken, tokenClaims } from '../http/requestAuth';
 import { jsonResponse, type ApiResponse } from '../http/response';
-import { JwtError, signJwt, verifyJwt, type JwtClaims } from '../jwt';
+import type { JwtClaims } from './jwt';
+import type { ProjectKeys } from './projectKeys';
 import { AdminRoutes } from './adminRoutes';
 import {
   AuthError,
@@ -31,6 +32,9 @@ import {
   type UserRow,
 } from './userStore';
 
+/** The public keys of the user tokens' signatures, where verifiers look for them. */
+export const JWKS_PATH = '/.well-known/jwks.json';
+
 export interface AuthRequest {
   method: string;
   /** The path below /auth/v1, such as "/token". */
@@ -43,7 +47,7 @@ export interface AuthRequest {
 export interface AuthOptions {
   db: Database;
   passwords: PasswordHasher;
-  jwtSecret: string;
+  keys: ProjectKeys;
   /** Lifetime of access tokens in seconds. */
   accessTokenTtl: number;
   /** The backend's own address, for the tokens' issuer. */
@@ -82,6 +86,11 @@ export class AuthHandler {
     if (path === '/logout' && method === 'POST') return this.logout(request);
     if (path === '/health' && method === 'GET')
       return Promise.resolve(jsonResponse(200, { name: 'local-auth' }));
+    if (path === JWKS_PATH && method === 'GET') {
+      return Promise.resolve(
+        jsonResponse(200, this.options.keys.jwks, { 'Cache-Control': 'public, max-age=600' }),
+      );
+    }
     if (path.startsWith('/admin/')) return this.admin.handle(request);
     throw new AuthError(404, 'not_found', `No auth route for ${method} ${path}`);
   }
@@ -156,7 +165,7 @@ export class AuthHandler {
       is_anonymous: json.is_anonymous,
     };
     return {
-      access_token: signJwt(claims, this.options.jwtSecret),
+      access_token: this.options.keys.signAccessToken(claims),
       token_type: 'bearer',
       expires_in: this.options.accessTokenTtl,
       expires_at: expiresAt,
@@ -165,15 +174,15 @@ export class AuthHandler {
     };
   }
 
-  /** The verified claims of the caller's own bearer token. */
+  /** The verified claims of the caller's own bearer token (an opaque key gives only its role). */
   private claimsOf(headers: IncomingHttpHeaders): JwtClaims {
     const token = headers.authorization === undefined ? undefined : bearerToken(headers);
     if (!token)
       throw new AuthError(401, 'no_authorization', 'This endpoint requires a valid Bearer token');
     try {
-      return verifyJwt(token, this.options.jwtSecret);
+      return tokenClaims(token, this.options.keys);
     } catch (error) {
-      const reason = error instanceof JwtError ? error.message : 'invalid token';
+      const reason = error instanceof AuthFailure ? error.message : 'invalid token';
       throw new AuthError(
         403,
         'bad_jwt',

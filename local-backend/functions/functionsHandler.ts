@@ -5,9 +5,10 @@
  */
 import { existsSync } from 'node:fs';
 import type { IncomingHttpHeaders } from 'node:http';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { jsonResponse, type ApiResponse } from '../http/response';
+import { readSelfVerifyingFunctions } from './functionSettings';
 
 export type FunctionEnv = (name: string) => string | undefined;
 export type FunctionHandler = (request: Request, env: FunctionEnv) => Promise<Response>;
@@ -42,11 +43,14 @@ function toHeaders(headers: IncomingHttpHeaders): Headers {
 
 export class FunctionsHandler {
   private readonly loaded = new Map<string, Promise<FunctionHandler>>();
+  private readonly selfVerifying: Set<string>;
 
   constructor(
     private readonly functionsDir: string,
     private readonly env: FunctionEnv,
-  ) {}
+  ) {
+    this.selfVerifying = readSelfVerifyingFunctions(join(dirname(functionsDir), 'config.toml'));
+  }
 
   private load(file: string): Promise<FunctionHandler> {
     let handler = this.loaded.get(file);
@@ -63,11 +67,13 @@ export class FunctionsHandler {
     return handler;
   }
 
-  async handle(request: FunctionRequest): Promise<ApiResponse> {
+  /** `requireJwt` is the gateway's check, made unless the function verifies callers itself. */
+  async handle(request: FunctionRequest, requireJwt: () => void): Promise<ApiResponse> {
     const file = join(this.functionsDir, request.name, 'handler.ts');
     if (!NAME.test(request.name) || !existsSync(file)) {
       return jsonResponse(404, { code: 'NOT_FOUND', message: 'Requested function was not found' });
     }
+    if (!this.selfVerifying.has(request.name)) requireJwt();
     try {
       const handler = await this.load(file);
       const hasBody =

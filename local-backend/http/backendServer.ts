@@ -4,13 +4,14 @@
  * bad request never takes the server or another request down.
  */
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AuthHandler } from '../auth/authHandler';
+import { JWKS_PATH, type AuthHandler } from '../auth/authHandler';
+import type { ProjectKeys } from '../auth/projectKeys';
 import type { FunctionsHandler } from '../functions/functionsHandler';
 import type { RestHandler } from '../rest/restHandler';
 import { RestError } from '../rest/restError';
 import { corsHeaders, preflightHeaders } from './cors';
 import { BodyTooLarge, readBody } from './readBody';
-import { AuthFailure, authenticate, checkApiKey } from './requestAuth';
+import { AuthFailure, authenticate, authenticateJwt, checkApiKey } from './requestAuth';
 import { jsonResponse, type ApiResponse } from './response';
 import type { SqlEndpoint } from './sqlEndpoint';
 
@@ -19,7 +20,7 @@ export interface BackendServices {
   auth: AuthHandler;
   functions: FunctionsHandler;
   sql?: SqlEndpoint;
-  jwtSecret: string;
+  keys: ProjectKeys;
   maxBodyBytes: number;
   publicUrl: () => string;
 }
@@ -77,16 +78,25 @@ async function route(
     const body = await readBody(request, services.maxBodyBytes);
     const { headers } = request;
     if (family === 'auth') {
-      checkApiKey(headers, services.jwtSecret);
+      const authPath = path.slice('/auth/v1'.length);
+      // Public keys are public: verifiers fetch them without holding a project key.
+      if (authPath !== JWKS_PATH) checkApiKey(headers, services.keys);
       return await services.auth.handle({
         method,
-        path: path.slice('/auth/v1'.length),
+        path: authPath,
         query: url.searchParams,
         headers,
         body,
       });
     }
-    const auth = authenticate(headers, services.jwtSecret);
+    if (family === 'functions') {
+      const name = path.slice('/functions/v1/'.length).split('/')[0];
+      const publicUrl = new URL(`${path}${url.search}`, services.publicUrl()).toString();
+      return await services.functions.handle({ method, name, url: publicUrl, headers, body }, () =>
+        authenticateJwt(headers, services.keys),
+      );
+    }
+    const auth = authenticate(headers, services.keys);
     if (family === 'rest') {
       const rest = path.slice('/rest/v1/'.length);
       if (rest.startsWith('rpc/')) {
@@ -114,11 +124,6 @@ async function route(
         body,
         auth,
       });
-    }
-    if (family === 'functions') {
-      const name = path.slice('/functions/v1/'.length).split('/')[0];
-      const publicUrl = new URL(`${path}${url.search}`, services.publicUrl()).toString();
-      return await services.functions.handle({ method, name, url: publicUrl, headers, body });
     }
     if (sql) return await sql.handle(auth, body);
     return jsonResponse(404, { message: 'no Route matched with those values' });

@@ -1,9 +1,11 @@
 /**
  * Who is calling: the gateway part of a hosted project. Every request needs a project key in
- * `apikey`; the bearer token (the key itself when none is sent) decides the database role.
+ * `apikey`; the bearer token (the key itself when none is sent) decides the database role. An
+ * opaque key as the bearer stands for its role, as the hosted gateway swaps it for a role token.
  */
 import type { IncomingHttpHeaders } from 'node:http';
-import { JwtError, verifyJwt, type JwtClaims } from '../jwt';
+import { JwtError, type JwtClaims } from '../auth/jwt';
+import { isOpaqueKey, type ProjectKeys } from '../auth/projectKeys';
 
 export const API_ROLES = ['anon', 'authenticated', 'service_role'] as const;
 export type ApiRole = (typeof API_ROLES)[number];
@@ -47,9 +49,15 @@ export function bearerToken(headers: IncomingHttpHeaders): string | undefined {
   return match ? match[1].trim() : header;
 }
 
-function verify(token: string, secret: string): JwtClaims {
+/** The caller's verified claims: a user or role token, or the role of an opaque key. */
+export function tokenClaims(token: string, keys: ProjectKeys): JwtClaims {
+  if (isOpaqueKey(token)) {
+    const role = keys.roleOfKey(token);
+    if (!role) throw new AuthFailure('bad_apikey', 'Invalid API key');
+    return { role };
+  }
   try {
-    return verifyJwt(token, secret);
+    return keys.verifyToken(token);
   } catch (error) {
     if (error instanceof JwtError) throw new AuthFailure(error.reason, error.message);
     throw error;
@@ -57,28 +65,27 @@ function verify(token: string, secret: string): JwtClaims {
 }
 
 /** The gateway's check: a valid project key in `apikey`. Gives the key. */
-export function checkApiKey(headers: IncomingHttpHeaders, secret: string): string {
+export function checkApiKey(headers: IncomingHttpHeaders, keys: ProjectKeys): string {
   const apikey = single(headers.apikey);
   if (!apikey) throw new AuthFailure('no_apikey', 'No API key found in request');
-  let keyClaims: JwtClaims;
-  try {
-    keyClaims = verifyJwt(apikey, secret);
-  } catch {
-    throw new AuthFailure('bad_apikey', 'Invalid API key');
-  }
-  if (keyClaims.role !== 'anon' && keyClaims.role !== 'service_role') {
-    throw new AuthFailure('bad_apikey', 'Invalid API key');
-  }
+  if (!keys.roleOfKey(apikey)) throw new AuthFailure('bad_apikey', 'Invalid API key');
   return apikey;
 }
 
-export function authenticate(headers: IncomingHttpHeaders, secret: string): RequestAuth {
-  const apikey = checkApiKey(headers, secret);
+export function authenticate(headers: IncomingHttpHeaders, keys: ProjectKeys): RequestAuth {
+  const apikey = checkApiKey(headers, keys);
   const token = bearerToken(headers) ?? apikey;
-  const claims = verify(token, secret);
+  const claims = tokenClaims(token, keys);
   const role = claims.role ?? 'anon';
   if (!isApiRole(role)) {
     throw new AuthFailure('role', `permission denied to set role "${String(role)}"`);
   }
   return { role, claims, token };
+}
+
+/** A function's `verify_jwt` at the gateway: a valid project key and a signed JWT, not a key. */
+export function authenticateJwt(headers: IncomingHttpHeaders, keys: ProjectKeys): RequestAuth {
+  const auth = authenticate(headers, keys);
+  if (isOpaqueKey(auth.token)) throw new AuthFailure('malformed', 'Invalid JWT');
+  return auth;
 }

@@ -1,7 +1,23 @@
 /** What the session manager and the account operations need from `/auth/v1`. */
+import { createPublicKey, verify, type JsonWebKey } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { verifyJwt } from '../jwt';
+import { decodeJwt, type JwtClaims } from '../auth/jwt';
 import type { Harness } from './harness';
+
+/** Verifies a user token as a function would: ES256 with the key the JWKS names by its id. */
+async function verifiedWithJwks(backendUrl: string, token: string): Promise<JwtClaims> {
+  const response = await fetch(`${backendUrl}/auth/v1/.well-known/jwks.json`);
+  expect(response.status).toBe(200);
+  const { keys } = (await response.json()) as { keys: { kid: string }[] };
+  const { header, claims, signingInput, signature } = decodeJwt(token);
+  expect(header).toMatchObject({ alg: 'ES256', typ: 'JWT' });
+  const jwk = keys.find((key) => key.kid === header.kid);
+  expect(jwk).toMatchObject({ kty: 'EC', crv: 'P-256', alg: 'ES256' });
+  const key = createPublicKey({ key: jwk as JsonWebKey, format: 'jwk' });
+  const options = { key, dsaEncoding: 'ieee-p1363' } as const;
+  expect(verify('sha256', Buffer.from(signingInput), options, signature)).toBe(true);
+  return claims;
+}
 
 export function authContract(harness: () => Harness): void {
   describe('auth', () => {
@@ -18,7 +34,7 @@ export function authContract(harness: () => Harness): void {
       expect(session.user.id).toBe(user.id);
       expect(session.token_type).toBe('bearer');
       expect(session.expires_in).toBeGreaterThanOrEqual(120);
-      const claims = verifyJwt(session.access_token, kit.backend.jwtSecret);
+      const claims = await verifiedWithJwks(kit.backend.url, session.access_token);
       expect(claims).toMatchObject({
         sub: user.id,
         role: 'authenticated',

@@ -22,8 +22,15 @@ export function functionsContract(harness: () => Harness): void {
         body: { studentId: 's1', 내용: '안녕' },
         authorization: `Bearer ${signedIn.accessToken}`,
         supabaseUrl: kit.backend.url,
-        hasAnonKey: true,
-        hasServiceRoleKey: true,
+        // Both key kinds are on in the suites' backends.
+        settings: [
+          'SUPABASE_PUBLISHABLE_KEYS',
+          'SUPABASE_SECRET_KEYS',
+          'SUPABASE_JWKS',
+          'SUPABASE_ANON_KEY',
+          'SUPABASE_SERVICE_ROLE_KEY',
+          'LEGACY_JWT_SECRET',
+        ],
       });
     });
 

@@ -4,7 +4,7 @@
  */
 import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
-import { testKit, type TestKit } from '../../test-support/backend';
+import { testKit, type KeyModel, type TestKit } from '../../test-support/backend';
 import { startBackend, type Backend } from '../createBackend';
 
 const FIXTURES = join(import.meta.dirname, '../test-fixtures');
@@ -19,12 +19,26 @@ export interface FixtureOptions {
   /** A PGlite folder; memory by default. */
   dataDir?: string;
   jwtSecret?: string;
+  /** The keys the tests use; the current ones unless given. */
+  keyModel?: KeyModel;
+  /** Whether the backend accepts the legacy kind at all; default: yes. */
+  legacyKeys?: boolean;
+}
+
+/** The client and server keys of a key model. */
+export function modelKeys(backend: Backend, keyModel: KeyModel) {
+  const legacy = keyModel === 'legacy';
+  const anonKey = legacy ? backend.anonKey : backend.publishableKey;
+  const serviceRoleKey = legacy ? backend.serviceRoleKey : backend.secretKey;
+  if (!anonKey || !serviceRoleKey) throw new Error('the legacy keys are off on this backend');
+  return { anonKey, serviceRoleKey };
 }
 
 export async function startFixtureBackend(options: FixtureOptions = {}): Promise<Harness> {
   const jwtSecret = options.jwtSecret ?? randomBytes(32).toString('hex');
   const backend = await startBackend({
     jwtSecret,
+    legacyKeys: options.legacyKeys,
     port: 0,
     host: '127.0.0.1',
     publicHost: '127.0.0.1',
@@ -36,11 +50,12 @@ export async function startFixtureBackend(options: FixtureOptions = {}): Promise
     maxBodyBytes: 64 * 1024,
     enableSqlEndpoint: true,
   });
+  const keyModel = options.keyModel ?? 'current';
   const kit = testKit({
     url: backend.url,
-    anonKey: backend.anonKey,
-    serviceRoleKey: backend.serviceRoleKey,
+    ...modelKeys(backend, keyModel),
     jwtSecret,
+    keyModel,
   });
   return { backend, kit };
 }

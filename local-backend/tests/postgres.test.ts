@@ -6,7 +6,7 @@ import { testKit } from '../../test-support/backend';
 import { DEFAULT_SEED_FILE, startBackend } from '../createBackend';
 import { DEMO_SIGN_INS } from '../demoAccounts';
 import { contractSuite } from './contractSuite';
-import { startFixtureBackend } from './harness';
+import { modelKeys, startFixtureBackend } from './harness';
 import { startTempPostgres } from './tempPostgres';
 
 const server = await startTempPostgres();
@@ -34,7 +34,12 @@ describe.skipIf(typeof server === 'string')('local backend on a PostgreSQL serve
       seedFile: DEFAULT_SEED_FILE,
     });
     try {
-      const kit = testKit({ ...backend, jwtSecret: secret });
+      const kit = testKit({
+        url: backend.url,
+        ...modelKeys(backend, 'current'),
+        jwtSecret: secret,
+        keyModel: 'current',
+      });
       const { identifier, password } = DEMO_SIGN_INS[0];
       const signedIn = await kit.signInAs(toLoginEmail(identifier), password);
       const { data } = await signedIn.rest

@@ -1,5 +1,6 @@
 import type { PostgrestClient } from '@supabase/postgrest-js';
-import { authClient, callerDatabase, type BackendSettings } from './backend.ts';
+import { callerDatabase, type BackendSettings } from './backend.ts';
+import { verifyUserToken } from './callerToken.ts';
 import { HttpError } from './http.ts';
 
 export interface CallerProfile {
@@ -25,22 +26,21 @@ function bearerToken(req: Request): string {
 }
 
 /**
- * The signed-in user who sent the request, checked with the authentication service: a request
- * carrying only the public key, or an expired or forged token, is refused.
+ * The signed-in user who sent the request, verified from the token's own signature: a request
+ * carrying only an API key, or an expired or forged token, is refused before anything else.
  */
 export async function authenticate(req: Request, settings: BackendSettings): Promise<Caller> {
   const token = bearerToken(req);
-  if (token === '') throw new HttpError(401, '로그인이 필요합니다.');
-  const { data, error } = await authClient(settings).getUser(token);
-  if (error || !data.user) throw new HttpError(401, '로그인이 필요합니다.');
+  const claims = token === '' ? null : await verifyUserToken(token, settings.tokenKeys);
+  if (!claims) throw new HttpError(401, '로그인이 필요합니다.');
   const db = callerDatabase(settings, token);
   const { data: profile, error: profileError } = await db
     .from('profiles')
     .select('id, username, role, branch, display_name, linked_student_id')
-    .eq('id', data.user.id)
+    .eq('id', claims.sub)
     .maybeSingle();
   if (profileError) throw new Error(`profile read: ${profileError.message}`);
-  return { id: data.user.id, profile: (profile as CallerProfile | null) ?? null, db };
+  return { id: claims.sub, profile: (profile as CallerProfile | null) ?? null, db };
 }
 
 /** Students linked to the caller, read as the caller. */

@@ -10,7 +10,13 @@ export async function handler(
     body: text === '' ? null : (JSON.parse(text) as unknown),
     authorization: request.headers.get('authorization'),
     supabaseUrl: env('SUPABASE_URL'),
-    hasAnonKey: Boolean(env('SUPABASE_ANON_KEY')),
-    hasServiceRoleKey: Boolean(env('SUPABASE_SERVICE_ROLE_KEY')),
+    settings: [
+      'SUPABASE_PUBLISHABLE_KEYS',
+      'SUPABASE_SECRET_KEYS',
+      'SUPABASE_JWKS',
+      'SUPABASE_ANON_KEY',
+      'SUPABASE_SERVICE_ROLE_KEY',
+      'LEGACY_JWT_SECRET',
+    ].filter((name) => Boolean(env(name))),
   });
 }

@@ -5,7 +5,7 @@ export async function handler(
 ): Promise<Response> {
   const response = await fetch(`${env('SUPABASE_URL')}/rest/v1/notes?select=id`, {
     headers: {
-      apikey: env('SUPABASE_ANON_KEY') ?? '',
+      apikey: (JSON.parse(env('SUPABASE_PUBLISHABLE_KEYS') ?? '{}') as { default: string }).default,
       Authorization: request.headers.get('authorization') ?? '',
     },
   });
