@@ -16,6 +16,8 @@ describe('delete-account', () => {
     const { data } = await serviceDb().from('profiles').select('id').eq('id', parent.id);
     expect(data).toEqual([]);
     await expect(signIn(parent.email, parent.password)).rejects.toThrow();
+    // The same token again: the account is gone, so the caller is nobody.
+    expect((await callFunction('delete-account', undefined, parent)).status).toBe(401);
   });
 
   it('refuses a signed-out caller', async () => {

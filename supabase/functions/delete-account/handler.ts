@@ -16,6 +16,8 @@ export async function handler(req: Request, env: Env): Promise<Response> {
     }
     // The account goes first: if that fails nothing has changed and the user can try again.
     const { error } = await authAdmin(settings).deleteUser(caller.id);
+    // A token outlives its account by up to an hour; a caller whose account is gone is nobody.
+    if (error?.status === 404) throw new HttpError(401, '로그인이 필요합니다.');
     if (error) throw new Error(`account delete: ${error.message}`);
     const { error: profileError } = await serviceDatabase(settings)
       .from('profiles')
