@@ -110,7 +110,7 @@ describe('sendMessage', () => {
     expect(copies).toHaveLength(1);
   });
 
-  it('hands the function the message columns, and a failed push leaves it sent', async () => {
+  it('hands the function the message id and columns, and a failed push leaves it sent', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     const send = globalThis.fetch;
     const calls: unknown[] = [];
@@ -119,9 +119,11 @@ describe('sendMessage', () => {
       calls.push(JSON.parse(String(init?.body)));
       return new Response(JSON.stringify({ error: 'push down' }), { status: 502 });
     });
-    await sendMessage(family.student.id, '푸시 실패해도 저장', 'parent');
+    const id = crypto.randomUUID();
+    await sendMessage(family.student.id, '푸시 실패해도 저장', 'parent', id);
     expect(calls).toEqual([
       {
+        message_id: id,
         student_id: family.student.id,
         sender_id: family.parent.id,
         sender_role: 'parent',
@@ -129,8 +131,9 @@ describe('sendMessage', () => {
       },
     ]);
     expect(error).toHaveBeenCalledWith('메시지 푸시 알림 전송 오류:', expect.anything());
-    const bodies = (await storedMessages(family.student.id)).map((row) => row.body);
-    expect(bodies).toContain('푸시 실패해도 저장');
+    expect(await storedMessages(family.student.id)).toContainEqual(
+      expect.objectContaining({ id, body: '푸시 실패해도 저장' }),
+    );
   });
 
   it("is refused for another family's thread, labelled, and calls no function", async () => {

@@ -20,13 +20,15 @@ export async function fetchMessages(
 
 /**
  * Stores a message from the signed-in user, then asks the backend to announce it by push. The
- * row carries its own id and a duplicate is ignored, so a write resent after a timed-out answer
- * stores the message once. A failed push leaves the message sent.
+ * row carries an id made here and a duplicate is ignored, so a write resent after a lost answer
+ * stores the message once; a caller that tries the same message again passes the id of its first
+ * try. A failed push leaves the message sent.
  */
 export async function sendMessage(
   studentId: string,
   body: string,
   senderRole: string,
+  id: string = crypto.randomUUID(),
 ): Promise<void> {
   const senderId = await sessionUserId();
   if (!senderId) throw new Error('로그인이 필요합니다.');
@@ -38,10 +40,10 @@ export async function sendMessage(
   };
   const { error } = await backendClient
     .from('messages')
-    .upsert({ id: crypto.randomUUID(), ...message }, { onConflict: 'id', ignoreDuplicates: true });
+    .upsert({ id, ...message }, { onConflict: 'id', ignoreDuplicates: true });
   raiseIfError(error, '메시지 전송 실패');
   try {
-    const push = await invokeFunction('send-message', { body: message });
+    const push = await invokeFunction('send-message', { body: { message_id: id, ...message } });
     if (push.error) console.error('메시지 푸시 알림 전송 오류:', push.error);
   } catch (failure) {
     console.error('메시지 푸시 알림 전송 오류:', failure);

@@ -114,7 +114,7 @@ describe('ParentMessagesPage', () => {
     fireEvent.keyDown(field(), { key: 'Enter' });
     await settle();
 
-    expect(sent).toHaveBeenCalledWith('student-1', '내일 결석합니다', '학부모');
+    expect(sent).toHaveBeenCalledWith('student-1', '내일 결석합니다', '학부모', expect.any(String));
     expect(field()).toHaveValue('');
     expect(within(log).getAllByRole('listitem').at(-1)).toHaveTextContent('내일 결석합니다');
     expect(log.scrollTop).toBe(900);
@@ -134,8 +134,9 @@ describe('ParentMessagesPage', () => {
     expect(sendButton().hasAttribute('disabled')).toBe(disabled);
   });
 
-  it('keeps the text when the send fails', async () => {
+  it('keeps the text and says so when a send fails; a retry of the same text keeps its id', async () => {
     await openScreen();
+    const notice = () => screen.queryByText('전송하지 못했습니다. 다시 시도해 주세요.');
     sent.mockRejectedValueOnce(new Error('메시지 전송 실패: offline'));
     type('상담 가능할까요?');
     fireEvent.click(sendButton());
@@ -144,6 +145,21 @@ describe('ParentMessagesPage', () => {
     expect(field()).toHaveValue('상담 가능할까요?');
     expect(console.error).toHaveBeenCalledWith('메시지 전송 실패:', expect.any(Error));
     expect(sendButton()).toBeEnabled();
+    expect(notice()).toBeVisible();
+
+    type('상담 가능할까요?!');
+    expect(notice()).toBeNull();
+    type('상담 가능할까요?');
+    fireEvent.keyDown(field(), { key: 'Enter' });
+    await settle();
+    expect(sent.mock.calls[1][3]).toBe(sent.mock.calls[0][3]);
+    expect(field()).toHaveValue('');
+    expect(notice()).toBeNull();
+
+    type('다음 메시지');
+    fireEvent.click(sendButton());
+    await settle();
+    expect(sent.mock.calls[2][3]).not.toBe(sent.mock.calls[0][3]);
   });
 
   it('allows one send at a time and keeps what was typed meanwhile', async () => {
@@ -152,6 +168,7 @@ describe('ParentMessagesPage', () => {
     sent.mockImplementationOnce(() => new Promise((resolve) => (finish = () => resolve())));
     type('첫 번째');
     fireEvent.click(sendButton());
+    fireEvent.keyDown(field(), { key: 'Enter' });
     fireEvent.click(sendButton());
     expect(sendButton()).toBeDisabled();
 

@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect } from 'react';
 import { useAuth } from '../../auth/useAuth';
-import { fetchMessages, markMessagesRead, sendMessage } from '../../backend';
+import { fetchMessages, markMessagesRead } from '../../backend';
 import { MessageInputBar } from './messages/MessageInputBar';
 import { MessageThread } from './messages/MessageThread';
+import { useMessageSend } from './messages/useMessageSend';
 import { PageSpinner } from './shared/PageSpinner';
 import { ScreenError } from './shared/ScreenError';
 import { useLinkedStudent } from './shared/useLinkedStudent';
@@ -23,10 +24,7 @@ export function ParentMessagesPage() {
     POLL_INTERVAL_MS,
     Boolean(studentId),
   );
-  const [input, setInput] = useState('');
-  const [sending, setSending] = useState(false);
-  // The flag in state redraws the button; the ref also stops a second tap before that redraw.
-  const sendingRef = useRef(false);
+  const message = useMessageSend(studentId, user?.role || 'parent', refetch);
 
   useEffect(() => {
     if (!studentId) return;
@@ -34,25 +32,6 @@ export function ParentMessagesPage() {
       console.error('메시지 읽음 처리 실패:', failure);
     });
   }, [studentId]);
-
-  const send = async () => {
-    const typed = input;
-    const text = typed.trim();
-    if (!text || !studentId || sendingRef.current) return;
-    sendingRef.current = true;
-    setSending(true);
-    try {
-      await sendMessage(studentId, text, user?.role || 'parent');
-      // Whatever the parent typed while the message was on its way stays in the field.
-      setInput((current) => (current === typed ? '' : current));
-      await refetch();
-    } catch (failure) {
-      console.error('메시지 전송 실패:', failure);
-    } finally {
-      sendingRef.current = false;
-      setSending(false);
-    }
-  };
 
   if (studentLoading) return <PageSpinner />;
   if (studentError) return <ScreenError message={studentError} />;
@@ -64,10 +43,11 @@ export function ParentMessagesPage() {
       </h1>
       <MessageThread messages={data} loading={loading} userId={user?.id ?? null} />
       <MessageInputBar
-        value={input}
-        onChange={setInput}
-        onSend={() => void send()}
-        sending={sending}
+        value={message.input}
+        onChange={message.edit}
+        onSend={message.submit}
+        sending={message.sending}
+        failed={message.failed}
       />
     </div>
   );
