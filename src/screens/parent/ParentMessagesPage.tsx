@@ -1,15 +1,13 @@
 import { useEffect } from 'react';
 import { useAuth } from '../../auth/useAuth';
-import { fetchMessages, markMessagesRead } from '../../backend';
+import { markMessagesRead } from '../../backend';
 import { MessageInputBar } from './messages/MessageInputBar';
 import { MessageThread } from './messages/MessageThread';
 import { useMessageSend } from './messages/useMessageSend';
+import { useMessageThread } from './messages/useMessageThread';
 import { PageSpinner } from './shared/PageSpinner';
 import { ScreenError } from './shared/ScreenError';
 import { useLinkedStudent } from './shared/useLinkedStudent';
-import { usePolling } from './shared/usePolling';
-
-const POLL_INTERVAL_MS = 30_000;
 
 export function ParentMessagesPage() {
   const { user } = useAuth();
@@ -19,12 +17,8 @@ export function ParentMessagesPage() {
     loading: studentLoading,
     error: studentError,
   } = useLinkedStudent();
-  const { data, loading, refetch } = usePolling(
-    () => fetchMessages(studentId ?? ''),
-    POLL_INTERVAL_MS,
-    Boolean(studentId),
-  );
-  const message = useMessageSend(studentId, user?.role || 'parent', refetch);
+  const thread = useMessageThread(studentId);
+  const message = useMessageSend(studentId, user?.role || 'parent', thread.refetch);
 
   useEffect(() => {
     if (!studentId) return;
@@ -41,7 +35,16 @@ export function ParentMessagesPage() {
       <h1 className="border-b border-gray-100 bg-white px-4 py-3 text-lg font-bold text-gray-900">
         {studentInfo?.name ?? ''} 학생 메시지
       </h1>
-      <MessageThread messages={data} loading={loading} userId={user?.id ?? null} />
+      <MessageThread
+        messages={thread.messages}
+        loading={thread.loading}
+        userId={user?.id ?? null}
+        earlier={{
+          available: thread.hasEarlier,
+          loading: thread.loadingEarlier,
+          onLoad: thread.loadEarlier,
+        }}
+      />
       <MessageInputBar
         value={message.input}
         onChange={message.edit}
