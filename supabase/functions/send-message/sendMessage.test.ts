@@ -16,6 +16,7 @@ import {
   type TestUser,
 } from '../../../test-support/fixtures';
 import { testBackend } from '../../../test-support/backend';
+import { denoBinary, serveWithDeno, type DenoFunction } from '../../../test-support/denoFunction';
 import { handler } from './handler';
 
 let family: TestFamily;
@@ -288,5 +289,68 @@ describe('send-message with the push service configured', () => {
     expect(third).toMatchObject({ status: 200, body: { recipients: 1 } });
     expect(requests).toHaveLength(pushes + 1);
     expect(await logsOf(message.message_id)).toHaveLength(2);
+  });
+});
+
+describe.runIf(denoBinary)('send-message under Deno', () => {
+  let deno: DenoFunction;
+
+  beforeAll(async () => {
+    deno = await serveWithDeno('send-message', {});
+  }, 180_000);
+  afterAll(() => deno?.stop());
+
+  type Call = (body: Row, caller: TestUser) => Promise<{ status: number; body: Row }>;
+
+  const inProcess: Call = async (body, caller) => {
+    const { url, anonKey, serviceRoleKey } = testBackend();
+    const settings: Record<string, string> = {
+      SUPABASE_URL: url,
+      SUPABASE_ANON_KEY: anonKey,
+      SUPABASE_SERVICE_ROLE_KEY: serviceRoleKey,
+    };
+    return answerOf(await handler(request(body, caller), (name) => settings[name]));
+  };
+  const underDeno: Call = async (body, caller) =>
+    answerOf(await fetch(deno.url, request(body, caller)));
+
+  function request(body: Row, caller: TestUser): Request {
+    return new Request('http://functions.local/send-message', {
+      method: 'POST',
+      headers: {
+        Authorization: `Bearer ${caller.accessToken}`,
+        'Content-Type': 'application/json',
+      },
+      body: JSON.stringify(body),
+    });
+  }
+  async function answerOf(response: Response) {
+    return { status: response.status, body: (await response.json()) as Row };
+  }
+
+  /** The same calls, with the message ids taken out so two runs can be compared. */
+  async function scenario(call: Call) {
+    const quiet = await createFamily({ branch: family.student.branch });
+    const long = await store(family.parent, '학부모', family.student.id, '나'.repeat(2000));
+    const staff = await store(teacher, 'teacher', quiet.student.id);
+    const answers = [
+      await call(long, family.parent),
+      await call(long, family.parent),
+      await call(staff, teacher),
+      await call(staff, teacher),
+      await call({ message_id: randomUUID() }, family.parent),
+    ].map(({ status, body }): { status: number; body: Row } => ({
+      status,
+      body: { ...body, notificationId: body.notificationId && 'message id' },
+    }));
+    return { answers, notifications: (await notificationsOf(quiet.student.id)).length };
+  }
+
+  it('answers as the in-process handler does', async () => {
+    const expected = await scenario(inProcess);
+    expect(expected.answers.map((answer) => answer.status)).toEqual([200, 200, 200, 200, 404]);
+    expect(expected.answers[1].body.alreadySent).toBe(true);
+    expect(expected.notifications).toBe(1);
+    expect(await scenario(underDeno)).toEqual(expected);
   });
 });
