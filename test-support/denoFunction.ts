@@ -36,6 +36,8 @@ export async function serveWithDeno(
     denoBinary,
     [
       'run',
+      // The functions' imports are pinned in deno.json; a run here leaves no lock file behind.
+      '--no-lock',
       '--config',
       'deno.json',
       '--allow-net',
@@ -48,7 +50,7 @@ export async function serveWithDeno(
       env: {
         PATH: process.env.PATH ?? '',
         HOME: process.env.HOME ?? '',
-        DENO_DIR: process.env.DENO_DIR ?? '',
+        ...(process.env.DENO_DIR && { DENO_DIR: process.env.DENO_DIR }),
         DENO_SERVE_ADDRESS: `tcp:127.0.0.1:${port}`,
         SUPABASE_URL: url,
         SUPABASE_ANON_KEY: anonKey,
