@@ -8,8 +8,8 @@ const BACKEND_URL = `http://localhost:${process.env.E2E_BACKEND_PORT ?? 55421}`;
 const DEMO_STUDENT_ID = 'a0000000-0000-4000-8000-000000000001';
 const DEMO_TEACHER_ID = 'b0000000-0000-4000-8000-000000000005';
 
-/** Writes a teacher's reply straight into the thread, as the staff app would. */
-async function insertTeacherReply(body: string): Promise<void> {
+/** Writes teachers' messages straight into the thread, as the staff app would. */
+async function insertTeacherMessages(rows: { body: string; created_at?: string }[]): Promise<void> {
   const serviceRoleKey = new ProjectKeys(process.env.BACKEND_JWT_SECRET || DEV_JWT_SECRET, true)
     .secretKey;
   const response = await fetch(`${BACKEND_URL}/rest/v1/messages`, {
@@ -18,17 +18,23 @@ async function insertTeacherReply(body: string): Promise<void> {
       apikey: serviceRoleKey,
       Authorization: `Bearer ${serviceRoleKey}`,
       'Content-Type': 'application/json',
-      Prefer: 'return=minimal',
+      Prefer: 'return=minimal, missing=default',
     },
-    body: JSON.stringify({
-      student_id: DEMO_STUDENT_ID,
-      sender_id: DEMO_TEACHER_ID,
-      sender_role: 'teacher',
-      body,
-    }),
+    body: JSON.stringify(
+      rows.map((row) => ({
+        student_id: DEMO_STUDENT_ID,
+        sender_id: DEMO_TEACHER_ID,
+        sender_role: 'teacher',
+        // Already read, so the unread counts of the other screens stay as seeded.
+        is_read: row.created_at !== undefined,
+        ...row,
+      })),
+    ),
   });
   expect(response.status, await response.text()).toBe(201);
 }
+
+const insertTeacherReply = (body: string) => insertTeacherMessages([{ body }]);
 
 test('a parent sends a message and a teacher’s reply arrives with the next poll', async ({
   page,
@@ -67,4 +73,34 @@ test('a parent sends a message and a teacher’s reply arrives with the next pol
 
   await expectNoAxeViolations(page);
   await page.screenshot({ path: 'e2e/.artifacts/parent-messages-reply.png' });
+});
+
+test('a long thread opens at its newest messages and loads earlier ones at the top', async ({
+  page,
+}) => {
+  const stamp = Date.now().toString(36);
+  // A year-old stretch of 150 messages, older than anything else in the demo thread.
+  await insertTeacherMessages(
+    Array.from({ length: 150 }, (_, n) => ({
+      body: `지난 기록 ${n} ${stamp}`,
+      created_at: new Date(Date.UTC(2025, 0, 6, 0, n)).toISOString(),
+    })),
+  );
+  await signInAsDemoParent(page);
+  await page.goto('/parent/messages');
+
+  const thread = page.getByRole('log', { name: '메시지 목록' });
+  const bubbles = thread.getByText(new RegExp(`^지난 기록 \\d+ ${stamp}$`));
+  await expect(thread.getByText(/칭찬 많이 해 주세요!$/)).toBeAttached();
+  await expect(bubbles.first()).toBeAttached();
+  const oldestShown = (await bubbles.first().textContent()) ?? '';
+  expect(oldestShown).not.toBe(`지난 기록 0 ${stamp}`);
+
+  await thread.evaluate((list) => list.scrollTo({ top: 0 }));
+  await expect(thread.getByText(`지난 기록 0 ${stamp}`, { exact: true })).toBeAttached();
+  await expect(page.getByRole('button', { name: '이전 메시지 보기' })).toHaveCount(0);
+  // The message that was at the top before stays on screen.
+  await expect(thread.getByText(oldestShown, { exact: true })).toBeInViewport();
+  await expect(bubbles).toHaveCount(150);
+  await page.screenshot({ path: 'e2e/.artifacts/parent-messages-earlier.png' });
 });

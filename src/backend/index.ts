@@ -15,7 +15,13 @@ export type { StudySchedule, VerifyCode } from './records/studySchedules';
 export { fetchAttendanceHistory, fetchTodayAttendance } from './operations/attendance';
 export { fetchConsultations, requestConsultation } from './operations/consultations';
 export { fetchUpcomingMakeups } from './operations/makeups';
-export { fetchMessages, markMessagesRead, sendMessage } from './operations/messages';
+export {
+  fetchEarlierMessages,
+  fetchMessages,
+  markMessagesRead,
+  MESSAGE_PAGE_SIZE,
+  sendMessage,
+} from './operations/messages';
 export {
   fetchNotifications,
   markAllNotificationsRead,

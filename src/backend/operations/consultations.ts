@@ -16,13 +16,18 @@ export async function fetchConsultations(studentId: string): Promise<Consultatio
 }
 
 /**
- * Records a parent's request for a consultation. The row carries its own id and a duplicate is
- * ignored, so a write resent after a timed-out answer does not file the request twice.
+ * Records a parent's request for a consultation. The row carries an id made here and a duplicate
+ * is ignored, so a write resent after a lost answer does not file the request twice; a caller that
+ * tries the same request again passes the id of its first try.
  */
-export async function requestConsultation(studentId: string, content: string): Promise<void> {
+export async function requestConsultation(
+  studentId: string,
+  content: string,
+  id: string = crypto.randomUUID(),
+): Promise<void> {
   const { error } = await backendClient.from('consultations').upsert(
     {
-      id: crypto.randomUUID(),
+      id,
       student_id: studentId,
       date: todayUtcDate(),
       type: '요청',

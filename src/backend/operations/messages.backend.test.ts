@@ -9,7 +9,7 @@ import {
 } from '../../../test-support/fixtures';
 import { resetClock, setInstant, signInAs, signOut, whileSignedOut } from './backendTestSession';
 import { loseFirstAnswer } from './lostAnswer';
-import { fetchMessages, markMessagesRead, sendMessage } from './messages';
+import { fetchEarlierMessages, fetchMessages, markMessagesRead, sendMessage } from './messages';
 
 let family: TestFamily;
 let other: TestFamily;
@@ -57,7 +57,7 @@ describe('fetchMessages', () => {
     await signInAs(thread.parent);
   });
 
-  it('gives the 100 earliest of a long thread, oldest first', async () => {
+  it('gives the newest 100 of a long thread, oldest first, and the earlier ones on request', async () => {
     const rows = await fetchMessages(thread.student.id);
     expect(rows).toHaveLength(100);
     expect(rows[0]).toEqual({
@@ -65,12 +65,17 @@ describe('fetchMessages', () => {
       studentId: thread.student.id,
       senderId: null,
       senderRole: 'teacher',
-      body: '메시지 0',
+      body: '메시지 50',
       isRead: false,
       readAt: null,
-      createdAt: expect.stringMatching(/^2026-03-01T00:00:00/),
+      createdAt: expect.stringMatching(/^2026-03-01T00:50:00/),
     });
-    expect(rows[99].body).toBe('메시지 99');
+    expect(rows[99].body).toBe('메시지 149');
+
+    const earlier = await fetchEarlierMessages(thread.student.id, rows[0].createdAt as string);
+    expect(earlier.map((row) => row.body)).toEqual(
+      Array.from({ length: 51 }, (_, n) => `메시지 ${n}`),
+    );
   });
 
   it('with `since` gives only the later messages', async () => {
@@ -82,6 +87,9 @@ describe('fetchMessages', () => {
     expect(await fetchMessages(family.student.id)).toEqual([]);
     await whileSignedOut(thread.parent, async () => {
       await expect(fetchMessages(thread.student.id)).rejects.toThrow(/^메시지 조회 실패: .+/);
+      await expect(fetchEarlierMessages(thread.student.id, minute(0))).rejects.toThrow(
+        /^이전 메시지 조회 실패: .+/,
+      );
     });
   });
 
@@ -110,7 +118,7 @@ describe('sendMessage', () => {
     expect(copies).toHaveLength(1);
   });
 
-  it('hands the function the message columns, and a failed push leaves it sent', async () => {
+  it('hands the function the message id and columns, and a failed push leaves it sent', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     const send = globalThis.fetch;
     const calls: unknown[] = [];
@@ -119,9 +127,11 @@ describe('sendMessage', () => {
       calls.push(JSON.parse(String(init?.body)));
       return new Response(JSON.stringify({ error: 'push down' }), { status: 502 });
     });
-    await sendMessage(family.student.id, '푸시 실패해도 저장', 'parent');
+    const id = crypto.randomUUID();
+    await sendMessage(family.student.id, '푸시 실패해도 저장', 'parent', id);
     expect(calls).toEqual([
       {
+        message_id: id,
         student_id: family.student.id,
         sender_id: family.parent.id,
         sender_role: 'parent',
@@ -129,8 +139,9 @@ describe('sendMessage', () => {
       },
     ]);
     expect(error).toHaveBeenCalledWith('메시지 푸시 알림 전송 오류:', expect.anything());
-    const bodies = (await storedMessages(family.student.id)).map((row) => row.body);
-    expect(bodies).toContain('푸시 실패해도 저장');
+    expect(await storedMessages(family.student.id)).toContainEqual(
+      expect.objectContaining({ id, body: '푸시 실패해도 저장' }),
+    );
   });
 
   it("is refused for another family's thread, labelled, and calls no function", async () => {

@@ -48,9 +48,11 @@ beforeEach(() => {
     { id: 'c3', date: '2024-02-01', type: null, content: '기타', source: 'staff' },
   ];
   fetched.mockImplementation(async () => [...stored]);
-  requested.mockImplementation(async (_student, content) => {
+  // Like the backend, a request under an id already stored is ignored.
+  requested.mockImplementation(async (_student, content, id = `c${stored.length + 1}`) => {
+    if (stored.some((consultation) => consultation.id === id)) return;
     stored.unshift({
-      id: `c${stored.length + 1}`,
+      id,
       date: '2024-03-12',
       type: '요청',
       content,
@@ -93,7 +95,11 @@ describe('ParentConsultationPage', () => {
     fireEvent.click(sendButton());
     await waitFor(() => expect(isOpen()).toBe(false));
 
-    expect(requested).toHaveBeenCalledWith('student-1', '성적 상담을 원합니다.\n  주말 가능');
+    expect(requested).toHaveBeenCalledWith(
+      'student-1',
+      '성적 상담을 원합니다.\n  주말 가능',
+      expect.any(String),
+    );
     expect(fetched).toHaveBeenCalledTimes(2);
     expect(cardTexts()[0]).toContain('내가 요청');
     openSheet();
@@ -125,23 +131,35 @@ describe('ParentConsultationPage', () => {
     expect(requested).not.toHaveBeenCalled();
   });
 
-  it('keeps the sheet and text after a failed reload, and a retry does not file it twice', async () => {
+  it('says a send failed until an edit or a success, and a retry does not file it twice', async () => {
     await openScreen();
     openSheet();
+    const notice = () => within(sheet()).queryByText('전송하지 못했습니다. 다시 시도해 주세요.');
     typeRequest('상담 부탁드립니다');
     fetched.mockRejectedValueOnce(new Error('상담 이력 조회 실패: offline'));
     fireEvent.click(sendButton());
-    await waitFor(() =>
-      expect(console.error).toHaveBeenCalledWith('상담 요청 실패:', expect.any(Error)),
-    );
+    await waitFor(() => expect(notice()).not.toBeNull());
+    expect(console.error).toHaveBeenCalledWith('상담 요청 실패:', expect.any(Error));
     expect(isOpen()).toBe(true);
     expect(field()).toHaveValue('상담 부탁드립니다');
     expect(screen.queryByText('상담 부탁드립니다', { selector: 'p' })).toBeNull();
 
+    typeRequest('상담 부탁드립니다!');
+    expect(notice()).toBeNull();
+    requested.mockRejectedValueOnce(new Error('상담 요청 실패: offline'));
+    fireEvent.click(sendButton());
+    await waitFor(() => expect(notice()).not.toBeNull());
+
+    typeRequest('상담 부탁드립니다');
     fireEvent.click(sendButton());
     await waitFor(() => expect(isOpen()).toBe(false));
-    expect(requested).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('상담 부탁드립니다')).toBeVisible();
+    const ids = requested.mock.calls.map((call) => call[2]);
+    // The unchanged text goes out under its first id; the edited one had an id of its own.
+    expect(ids[2]).toBe(ids[0]);
+    expect(ids[1]).not.toBe(ids[0]);
+    expect(screen.getAllByText('상담 부탁드립니다')).toHaveLength(1);
+    openSheet();
+    expect(notice()).toBeNull();
   });
 
   it('offers the request from the empty state', async () => {

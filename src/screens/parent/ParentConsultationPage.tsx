@@ -61,6 +61,7 @@ export function ParentConsultationPage() {
         onClose={request.closeSheet}
         onSend={request.send}
         sending={request.sending}
+        failed={request.failed}
       />
     </div>
   );

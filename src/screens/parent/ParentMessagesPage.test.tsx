@@ -1,12 +1,20 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fetchMessages, markMessagesRead, sendMessage, type MessageRecord } from '../../backend';
+import {
+  fetchEarlierMessages,
+  fetchMessages,
+  markMessagesRead,
+  sendMessage,
+  type MessageRecord,
+} from '../../backend';
 import { ParentMessagesPage } from './ParentMessagesPage';
 import { fakeAuth, makeProfile } from '../../app/testing/fakeAuth';
 import { renderParentScreen } from './shared/renderParentScreen';
 
 vi.mock('../../backend', () => ({
+  MESSAGE_PAGE_SIZE: 100,
   fetchMessages: vi.fn(),
+  fetchEarlierMessages: vi.fn(),
   markMessagesRead: vi.fn(),
   sendMessage: vi.fn(),
 }));
@@ -16,6 +24,7 @@ vi.mock('../../backend/linkedStudent', () => ({
 }));
 
 const fetched = vi.mocked(fetchMessages);
+const fetchedEarlier = vi.mocked(fetchEarlierMessages);
 const sent = vi.mocked(sendMessage);
 const markedRead = vi.mocked(markMessagesRead);
 
@@ -102,7 +111,7 @@ describe('ParentMessagesPage', () => {
       '선생님오늘 숙제를 잘 해왔어요.오후 03:25',
       '감사합니다오후 03:40',
     ]);
-    expect(fetched).toHaveBeenCalledWith('student-1');
+    expect(fetched).toHaveBeenCalledWith('student-1', undefined);
   });
 
   it('sends the trimmed text, empties the field and shows the message at the bottom', async () => {
@@ -114,7 +123,7 @@ describe('ParentMessagesPage', () => {
     fireEvent.keyDown(field(), { key: 'Enter' });
     await settle();
 
-    expect(sent).toHaveBeenCalledWith('student-1', '내일 결석합니다', '학부모');
+    expect(sent).toHaveBeenCalledWith('student-1', '내일 결석합니다', '학부모', expect.any(String));
     expect(field()).toHaveValue('');
     expect(within(log).getAllByRole('listitem').at(-1)).toHaveTextContent('내일 결석합니다');
     expect(log.scrollTop).toBe(900);
@@ -134,8 +143,9 @@ describe('ParentMessagesPage', () => {
     expect(sendButton().hasAttribute('disabled')).toBe(disabled);
   });
 
-  it('keeps the text when the send fails', async () => {
+  it('keeps the text and says so when a send fails; a retry of the same text keeps its id', async () => {
     await openScreen();
+    const notice = () => screen.queryByText('전송하지 못했습니다. 다시 시도해 주세요.');
     sent.mockRejectedValueOnce(new Error('메시지 전송 실패: offline'));
     type('상담 가능할까요?');
     fireEvent.click(sendButton());
@@ -144,6 +154,21 @@ describe('ParentMessagesPage', () => {
     expect(field()).toHaveValue('상담 가능할까요?');
     expect(console.error).toHaveBeenCalledWith('메시지 전송 실패:', expect.any(Error));
     expect(sendButton()).toBeEnabled();
+    expect(notice()).toBeVisible();
+
+    type('상담 가능할까요?!');
+    expect(notice()).toBeNull();
+    type('상담 가능할까요?');
+    fireEvent.keyDown(field(), { key: 'Enter' });
+    await settle();
+    expect(sent.mock.calls[1][3]).toBe(sent.mock.calls[0][3]);
+    expect(field()).toHaveValue('');
+    expect(notice()).toBeNull();
+
+    type('다음 메시지');
+    fireEvent.click(sendButton());
+    await settle();
+    expect(sent.mock.calls[2][3]).not.toBe(sent.mock.calls[0][3]);
   });
 
   it('allows one send at a time and keeps what was typed meanwhile', async () => {
@@ -152,6 +177,7 @@ describe('ParentMessagesPage', () => {
     sent.mockImplementationOnce(() => new Promise((resolve) => (finish = () => resolve())));
     type('첫 번째');
     fireEvent.click(sendButton());
+    fireEvent.keyDown(field(), { key: 'Enter' });
     fireEvent.click(sendButton());
     expect(sendButton()).toBeDisabled();
 
@@ -183,5 +209,48 @@ describe('ParentMessagesPage', () => {
 
     await act(() => vi.advanceTimersByTimeAsync(30_000));
     expect(screen.getByText('오늘 숙제를 잘 해왔어요.')).toBeVisible();
+  });
+
+  it('loads earlier messages at the top, keeping the view, and jumps down only for newer ones', async () => {
+    const teacherAt = (n: number): MessageRecord => ({
+      ...teacherReply,
+      id: `t${n}`,
+      body: `메시지 ${n}`,
+      createdAt: new Date(2024, 2, 12, 8, n).toISOString(),
+    });
+    thread = Array.from({ length: 100 }, (_, n) => teacherAt(n + 20));
+    fetchedEarlier.mockResolvedValue(Array.from({ length: 21 }, (_, n) => teacherAt(n)));
+    // Every item is 50 px high, so the list's height follows what it holds.
+    vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return this.querySelectorAll('li').length * 50;
+    });
+    await openScreen();
+    const log = screen.getByRole('log');
+    const items = () => within(log).getAllByRole('listitem');
+    expect(screen.getByRole('button', { name: '이전 메시지 보기' })).toBeVisible();
+    expect(log.scrollTop).toBe(102 * 50);
+
+    log.scrollTop = 0;
+    fireEvent.scroll(log);
+    const belowView = log.scrollHeight;
+    await settle();
+    expect(fetchedEarlier).toHaveBeenCalledWith('student-1', thread[0].createdAt);
+    expect(items()[1]).toHaveTextContent('메시지 0');
+    // What lay below the top of the view still does: 메시지 20 stays where it was on screen.
+    const keptView = log.scrollTop;
+    expect(log.scrollHeight - keptView).toBe(belowView);
+    expect(keptView).toBeGreaterThan(0);
+    expect(screen.queryByRole('button', { name: '이전 메시지 보기' })).toBeNull();
+
+    await act(() => vi.advanceTimersByTimeAsync(30_000));
+    expect(fetched).toHaveBeenLastCalledWith('student-1', thread[99].createdAt);
+    expect(log.scrollTop).toBe(keptView);
+
+    thread.push(teacherAt(130));
+    await act(() => vi.advanceTimersByTimeAsync(30_000));
+    expect(items().at(-1)).toHaveTextContent('메시지 130');
+    expect(log.scrollTop).toBe(items().length * 50);
   });
 });

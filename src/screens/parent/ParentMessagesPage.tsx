@@ -1,14 +1,13 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect } from 'react';
 import { useAuth } from '../../auth/useAuth';
-import { fetchMessages, markMessagesRead, sendMessage } from '../../backend';
+import { markMessagesRead } from '../../backend';
 import { MessageInputBar } from './messages/MessageInputBar';
 import { MessageThread } from './messages/MessageThread';
+import { useMessageSend } from './messages/useMessageSend';
+import { useMessageThread } from './messages/useMessageThread';
 import { PageSpinner } from './shared/PageSpinner';
 import { ScreenError } from './shared/ScreenError';
 import { useLinkedStudent } from './shared/useLinkedStudent';
-import { usePolling } from './shared/usePolling';
-
-const POLL_INTERVAL_MS = 30_000;
 
 export function ParentMessagesPage() {
   const { user } = useAuth();
@@ -18,15 +17,8 @@ export function ParentMessagesPage() {
     loading: studentLoading,
     error: studentError,
   } = useLinkedStudent();
-  const { data, loading, refetch } = usePolling(
-    () => fetchMessages(studentId ?? ''),
-    POLL_INTERVAL_MS,
-    Boolean(studentId),
-  );
-  const [input, setInput] = useState('');
-  const [sending, setSending] = useState(false);
-  // The flag in state redraws the button; the ref also stops a second tap before that redraw.
-  const sendingRef = useRef(false);
+  const thread = useMessageThread(studentId);
+  const message = useMessageSend(studentId, user?.role || 'parent', thread.refetch);
 
   useEffect(() => {
     if (!studentId) return;
@@ -34,25 +26,6 @@ export function ParentMessagesPage() {
       console.error('메시지 읽음 처리 실패:', failure);
     });
   }, [studentId]);
-
-  const send = async () => {
-    const typed = input;
-    const text = typed.trim();
-    if (!text || !studentId || sendingRef.current) return;
-    sendingRef.current = true;
-    setSending(true);
-    try {
-      await sendMessage(studentId, text, user?.role || 'parent');
-      // Whatever the parent typed while the message was on its way stays in the field.
-      setInput((current) => (current === typed ? '' : current));
-      await refetch();
-    } catch (failure) {
-      console.error('메시지 전송 실패:', failure);
-    } finally {
-      sendingRef.current = false;
-      setSending(false);
-    }
-  };
 
   if (studentLoading) return <PageSpinner />;
   if (studentError) return <ScreenError message={studentError} />;
@@ -62,12 +35,22 @@ export function ParentMessagesPage() {
       <h1 className="border-b border-gray-100 bg-white px-4 py-3 text-lg font-bold text-gray-900">
         {studentInfo?.name ?? ''} 학생 메시지
       </h1>
-      <MessageThread messages={data} loading={loading} userId={user?.id ?? null} />
+      <MessageThread
+        messages={thread.messages}
+        loading={thread.loading}
+        userId={user?.id ?? null}
+        earlier={{
+          available: thread.hasEarlier,
+          loading: thread.loadingEarlier,
+          onLoad: thread.loadEarlier,
+        }}
+      />
       <MessageInputBar
-        value={input}
-        onChange={setInput}
-        onSend={() => void send()}
-        sending={sending}
+        value={message.input}
+        onChange={message.edit}
+        onSend={message.submit}
+        sending={message.sending}
+        failed={message.failed}
       />
     </div>
   );

@@ -4,10 +4,14 @@ import { HttpError, json, readJsonObject, serve, type Env } from '../_shared/htt
 import { optionalUuid } from '../_shared/input.ts';
 import { sendPush, type PushDevice } from '../_shared/push.ts';
 import { isFamilyRole } from '../_shared/roles.ts';
+import { earlierDeliveries, logAttempt, notReached } from './deliveries.ts';
 import { familyDevices, staffDevices } from './recipients.ts';
 
 interface StoredMessage {
   id: string;
+  student_id: string;
+  sender_id: string | null;
+  body: string;
 }
 
 function preview(text: string): string {
@@ -16,49 +20,33 @@ function preview(text: string): string {
 }
 
 /**
- * Sends the push notification of a message that the caller has just stored: to the staff of the
- * student's branch when the family wrote, to the family when staff wrote. Every device sent to is
- * logged so that it can confirm receipt.
+ * Sends the push notification of a message that the caller has stored: to the staff of the
+ * student's branch when the family wrote, to the family when staff wrote. The message is named by
+ * its id, so the call may be repeated: each device is pushed until it has been reached once, and
+ * the family's notification of a staff message is written once.
  */
 export async function handler(req: Request, env: Env): Promise<Response> {
   return serve('send-message', req, async () => {
     const settings = backendSettings(env);
     const caller = await authenticate(req, settings);
-    const body = await readJsonObject(req);
-    const studentId = optionalUuid(body, 'student_id');
-    if (studentId === '') throw new HttpError(400, 'student_id가 필요합니다.');
-    const senderId = optionalUuid(body, 'sender_id');
-    if (senderId !== '' && senderId !== caller.id) {
-      throw new HttpError(403, '본인이 보낸 메시지만 알릴 수 있습니다.');
-    }
-    const text = typeof body.body === 'string' ? body.body : '';
-    if (text.trim() === '') throw new HttpError(400, '메시지 내용이 없습니다.');
+    const messageId = optionalUuid(await readJsonObject(req), 'message_id');
+    if (messageId === '') throw new HttpError(400, 'message_id가 필요합니다.');
 
     // Read as the caller: a thread the caller may not see yields nothing.
     const { data: found, error: findError } = await caller.db
       .from('messages')
-      .select('id')
-      .eq('student_id', studentId)
-      .eq('sender_id', caller.id)
-      .eq('body', text)
-      .order('created_at', { ascending: false })
-      .limit(1);
+      .select('id, student_id, sender_id, body')
+      .eq('id', messageId)
+      .maybeSingle();
     if (findError) throw new Error(`message read: ${findError.message}`);
-    const message = (found ?? [])[0] as StoredMessage | undefined;
+    const message = found as StoredMessage | null;
     if (!message) throw new HttpError(404, '보낸 메시지를 찾을 수 없습니다.');
+    if (message.sender_id !== caller.id) {
+      throw new HttpError(403, '본인이 보낸 메시지만 알릴 수 있습니다.');
+    }
+    const studentId = message.student_id;
 
     const db = serviceDatabase(settings);
-    const { data: earlier, error: earlierError } = await db
-      .from('push_delivery_logs')
-      .select('notification_id')
-      .eq('message_id', message.id)
-      .limit(1);
-    if (earlierError) throw new Error(`log read: ${earlierError.message}`);
-    if ((earlier ?? []).length > 0) {
-      const notificationId = (earlier as { notification_id: string }[])[0].notification_id;
-      return json(200, { ok: true, notificationId, recipients: 0, alreadySent: true });
-    }
-
     const { data: student, error: studentError } = await db
       .from('students')
       .select('id, name, branch')
@@ -70,48 +58,57 @@ export async function handler(req: Request, env: Env): Promise<Response> {
     const fromFamily = isFamilyRole(caller.profile?.role);
     const senderName = caller.profile?.display_name || (fromFamily ? '학부모' : '선생님');
     const title = fromFamily ? `${name} 학생 학부모 메시지` : '새 메시지';
-    const content = `${senderName}: ${preview(text)}`;
+    const content = `${senderName}: ${preview(message.body)}`;
 
-    const notificationId = crypto.randomUUID();
+    // The notification takes the message's own id, so every call for the message meets one row.
+    const notificationId = message.id;
     if (!fromFamily) {
       // Staff messages also appear in the family's notification list, under the push's id.
-      const { error: notificationError } = await db.from('student_notifications').insert({
-        id: notificationId,
-        student_id: studentId,
-        type: 'message',
-        title,
-        body: content,
-        deep_link: '/parent/messages',
-        meta: { message_id: message.id },
-      });
+      const { error: notificationError } = await db.from('student_notifications').upsert(
+        {
+          id: notificationId,
+          student_id: studentId,
+          type: 'message',
+          title,
+          body: content,
+          deep_link: '/parent/messages',
+          meta: { message_id: message.id },
+        },
+        { onConflict: 'id', ignoreDuplicates: true },
+      );
       if (notificationError) throw new Error(`notification create: ${notificationError.message}`);
     }
 
     const devices: PushDevice[] = fromFamily
       ? await staffDevices(db, branch)
       : await familyDevices(db, studentId);
-    const push = await sendPush(env, fromFamily ? 'admin' : 'parent', devices, {
+    const earlier = await earlierDeliveries(db, message.id);
+    const pending = notReached(devices, earlier);
+    if (pending.length === 0) {
+      const alreadySent = earlier.reached.size > 0;
+      return json(200, {
+        ok: true,
+        notificationId,
+        recipients: 0,
+        ...(alreadySent && { alreadySent }),
+      });
+    }
+
+    const push = await sendPush(env, fromFamily ? 'admin' : 'parent', pending, {
       title,
       body: content,
       data: { type: 'message', notification_id: notificationId, student_id: studentId },
     });
-    if (devices.length > 0) {
-      const { error: logError } = await db.from('push_delivery_logs').insert(
-        devices.map((device) => ({
-          notification_id: notificationId,
-          message_id: message.id,
-          student_id: studentId,
-          recipient_id: device.recipientId,
-          provider: device.provider,
-          push_token: device.token,
-          status: push.delivered.has(device) ? 'sent' : 'failed',
-        })),
-      );
-      if (logError) throw new Error(`log write: ${logError.message}`);
-    }
-    if (push.configured && devices.length > 0 && push.delivered.size === 0) {
+    await logAttempt(db, earlier, {
+      notificationId,
+      messageId: message.id,
+      studentId,
+      devices: pending,
+      delivered: push.delivered,
+    });
+    if (push.configured && push.delivered.size === 0 && earlier.reached.size === 0) {
       throw new HttpError(502, '푸시 알림 전송에 실패했습니다.');
     }
-    return json(200, { ok: true, notificationId, recipients: devices.length });
+    return json(200, { ok: true, notificationId, recipients: pending.length });
   });
 }

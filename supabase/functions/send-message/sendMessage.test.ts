@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import { createServer, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -15,6 +16,7 @@ import {
   type TestUser,
 } from '../../../test-support/fixtures';
 import { testBackend } from '../../../test-support/backend';
+import { denoBinary, serveWithDeno, type DenoFunction } from '../../../test-support/denoFunction';
 import { handler } from './handler';
 
 let family: TestFamily;
@@ -52,16 +54,32 @@ beforeAll(async () => {
   });
 });
 
-async function store(sender: TestUser, role: string, studentId = family.student.id): Promise<Row> {
+/** Stores a message as its sender does and gives the body the app then calls the function with. */
+async function store(
+  sender: TestUser,
+  role: string,
+  studentId = family.student.id,
+  text = `메시지 ${uniqueSuffix()}`,
+): Promise<Row> {
   const row = {
+    id: randomUUID(),
     student_id: studentId,
     sender_id: sender.id,
     sender_role: role,
-    body: `메시지 ${uniqueSuffix()}`,
+    body: text,
   };
   const { error } = await userDb(sender).from('messages').insert(row);
   if (error) throw new Error(error.message);
-  return row;
+  const { id, ...columns } = row;
+  return { message_id: id, ...columns };
+}
+
+async function notificationsOf(studentId: string): Promise<Row[]> {
+  const { data } = await serviceDb()
+    .from('student_notifications')
+    .select('type, meta')
+    .eq('student_id', studentId);
+  return data ?? [];
 }
 
 async function logsOf(notificationId: unknown): Promise<Row[]> {
@@ -132,44 +150,49 @@ describe('send-message', () => {
     expect(await logsOf(first.body.notificationId)).toHaveLength(logged);
   });
 
+  it('finds a long message by its id', async () => {
+    const message = await store(family.parent, '학부모', family.student.id, '가'.repeat(2000));
+    const { status, body } = await callFunction('send-message', message, family.parent);
+    expect(status).toBe(200);
+    expect(body.notificationId).toBe(message.message_id);
+    expect(await logsOf(body.notificationId)).toContainEqual(
+      expect.objectContaining({ recipient_id: teacher.id, status: 'sent' }),
+    );
+  });
+
+  it('gives a staff message one notification of the child, however often it is called', async () => {
+    // This family has no devices: nothing is pushed, yet the notification list gets the message.
+    const message = await store(teacher, 'teacher', otherFamily.student.id);
+    for (let call = 0; call < 3; call += 1) {
+      const { status, body } = await callFunction('send-message', message, teacher);
+      expect([status, body.recipients]).toEqual([200, 0]);
+    }
+    expect(await notificationsOf(otherFamily.student.id)).toEqual([
+      { type: 'message', meta: { message_id: message.message_id } },
+    ]);
+  });
+
   it.each([
     ['signed out', 401, async () => [await store(family.parent, '학부모'), undefined]],
     [
-      'without a student',
+      'without a message id',
       400,
       async () => [
-        { ...(await store(family.parent, '학부모')), student_id: undefined },
+        { ...(await store(family.parent, '학부모')), message_id: undefined },
         family.parent,
       ],
     ],
+    ['with a malformed message id', 400, async () => [{ message_id: 'm-1' }, family.parent]],
     [
-      'with an empty body',
-      400,
-      async () => [{ ...(await store(family.parent, '학부모')), body: ' ' }, family.parent],
-    ],
-    [
-      'in the name of someone else',
+      "for someone else's message",
       403,
-      async () => [
-        { ...(await store(family.parent, '학부모')), sender_id: teacher.id },
-        family.parent,
-      ],
+      async () => [await store(teacher, 'teacher'), family.parent],
     ],
-    [
-      'for a message never stored',
-      404,
-      async () => [
-        { ...(await store(family.parent, '학부모')), body: '저장되지 않은 메시지' },
-        family.parent,
-      ],
-    ],
+    ['for a message never stored', 404, async () => [{ message_id: randomUUID() }, family.parent]],
     [
       "for another family's thread",
       404,
-      async () => [
-        { ...(await store(family.parent, '학부모')), sender_id: otherFamily.parent.id },
-        otherFamily.parent,
-      ],
+      async () => [await store(family.parent, '학부모'), otherFamily.parent],
     ],
   ] as const)('refuses a call %s (%i)', async (_label, expected, setup) => {
     const [body, caller] = (await setup()) as [Row, TestUser | undefined];
@@ -208,8 +231,7 @@ describe('send-message with the push service configured', () => {
   });
   afterAll(() => new Promise<void>((resolve) => service.close(() => resolve())));
 
-  async function send(): Promise<{ status: number; body: Row }> {
-    const message = await store(teacher, 'teacher');
+  async function call(message: Row): Promise<{ status: number; body: Row }> {
     const response = await handler(
       new Request('http://functions.local/send-message', {
         method: 'POST',
@@ -226,7 +248,7 @@ describe('send-message with the push service configured', () => {
 
   it("sends to the family's push subscriptions with the app's key", async () => {
     failNext = false;
-    const { status, body } = await send();
+    const { status, body } = await call(await store(teacher, 'teacher'));
     expect(status).toBe(200);
     const sent = requests.at(-1);
     expect(sent?.authorization).toBe('Key parent-rest-key');
@@ -245,16 +267,90 @@ describe('send-message with the push service configured', () => {
     );
   });
 
-  it('reports a refused push as a failure and logs the devices as failed', async () => {
+  it('reports a refused push as a failure, and the next call sends it again', async () => {
+    const message = await store(teacher, 'teacher');
     failNext = true;
-    const { status } = await send();
-    expect(status).toBe(502);
-    const { data } = await serviceDb()
-      .from('push_delivery_logs')
-      .select('status')
-      .eq('recipient_id', family.parent.id)
-      .order('created_at', { ascending: false })
-      .limit(1);
-    expect(data).toEqual([{ status: 'failed' }]);
+    const refused = await call(message);
+    expect(refused.status).toBe(502);
+    const parentLog = async () =>
+      (await logsOf(message.message_id)).filter((log) => log.recipient_id === family.parent.id);
+    expect(await parentLog()).toEqual([expect.objectContaining({ status: 'failed' })]);
+
+    failNext = false;
+    const pushes = requests.length;
+    const retried = await call(message);
+    expect(retried).toMatchObject({ status: 200, body: { ok: true, recipients: 2 } });
+    expect(retried.body.alreadySent).toBeUndefined();
+    expect(requests).toHaveLength(pushes + 1);
+    expect(await parentLog()).toEqual([expect.objectContaining({ status: 'sent' })]);
+
+    // Reached once, the parent's device is not pushed again; the unreachable one is tried again.
+    const third = await call(message);
+    expect(third).toMatchObject({ status: 200, body: { recipients: 1 } });
+    expect(requests).toHaveLength(pushes + 1);
+    expect(await logsOf(message.message_id)).toHaveLength(2);
+  });
+});
+
+describe.runIf(denoBinary)('send-message under Deno', () => {
+  let deno: DenoFunction;
+
+  beforeAll(async () => {
+    deno = await serveWithDeno('send-message', {});
+  }, 180_000);
+  afterAll(() => deno?.stop());
+
+  type Call = (body: Row, caller: TestUser) => Promise<{ status: number; body: Row }>;
+
+  const inProcess: Call = async (body, caller) => {
+    const { url, anonKey, serviceRoleKey } = testBackend();
+    const settings: Record<string, string> = {
+      SUPABASE_URL: url,
+      SUPABASE_ANON_KEY: anonKey,
+      SUPABASE_SERVICE_ROLE_KEY: serviceRoleKey,
+    };
+    return answerOf(await handler(request(body, caller), (name) => settings[name]));
+  };
+  const underDeno: Call = async (body, caller) =>
+    answerOf(await fetch(deno.url, request(body, caller)));
+
+  function request(body: Row, caller: TestUser): Request {
+    return new Request('http://functions.local/send-message', {
+      method: 'POST',
+      headers: {
+        Authorization: `Bearer ${caller.accessToken}`,
+        'Content-Type': 'application/json',
+      },
+      body: JSON.stringify(body),
+    });
+  }
+  async function answerOf(response: Response) {
+    return { status: response.status, body: (await response.json()) as Row };
+  }
+
+  /** The same calls, with the message ids taken out so two runs can be compared. */
+  async function scenario(call: Call) {
+    const quiet = await createFamily({ branch: family.student.branch });
+    const long = await store(family.parent, '학부모', family.student.id, '나'.repeat(2000));
+    const staff = await store(teacher, 'teacher', quiet.student.id);
+    const answers = [
+      await call(long, family.parent),
+      await call(long, family.parent),
+      await call(staff, teacher),
+      await call(staff, teacher),
+      await call({ message_id: randomUUID() }, family.parent),
+    ].map(({ status, body }): { status: number; body: Row } => ({
+      status,
+      body: { ...body, notificationId: body.notificationId && 'message id' },
+    }));
+    return { answers, notifications: (await notificationsOf(quiet.student.id)).length };
+  }
+
+  it('answers as the in-process handler does', async () => {
+    const expected = await scenario(inProcess);
+    expect(expected.answers.map((answer) => answer.status)).toEqual([200, 200, 200, 200, 404]);
+    expect(expected.answers[1].body.alreadySent).toBe(true);
+    expect(expected.notifications).toBe(1);
+    expect(await scenario(underDeno)).toEqual(expected);
   });
 });

@@ -1,5 +1,6 @@
 import { Send, X } from 'lucide-react';
 import { useEffect, useRef } from 'react';
+import { SendFailedNotice } from '../shared/SendFailedNotice';
 
 interface ConsultationRequestSheetProps {
   open: boolean;
@@ -8,6 +9,7 @@ interface ConsultationRequestSheetProps {
   onClose: () => void;
   onSend: () => void;
   sending: boolean;
+  failed: boolean;
 }
 
 /**
@@ -22,6 +24,7 @@ export function ConsultationRequestSheet({
   onClose,
   onSend,
   sending,
+  failed,
 }: ConsultationRequestSheetProps) {
   const dialogRef = useRef<HTMLDialogElement>(null);
   const fieldRef = useRef<HTMLTextAreaElement>(null);
@@ -74,6 +77,7 @@ export function ConsultationRequestSheet({
           rows={6}
           className="mt-3 w-full resize-none rounded-xl border border-gray-200 bg-gray-50 p-3 text-[15px] text-gray-900 placeholder:text-gray-500 focus:border-parent-500 focus:bg-white focus:outline-none"
         />
+        <SendFailedNotice shown={failed} className="mt-2" />
         <div className="mt-4 flex gap-2">
           <button
             type="button"

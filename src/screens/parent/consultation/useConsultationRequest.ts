@@ -1,10 +1,10 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { fetchConsultations, requestConsultation, type ConsultationRecord } from '../../../backend';
+import { useSendAttempts } from '../shared/useSendAttempts';
 
 /**
  * The request sheet: its text survives closing and failed sends. A request that was stored but
- * whose reload failed is remembered, so sending the same text again only reloads instead of
- * asking the institute twice.
+ * whose answer or reload failed goes out again under the same id, so the institute is asked once.
  */
 export function useConsultationRequest(
   studentId: string | null,
@@ -12,42 +12,29 @@ export function useConsultationRequest(
 ) {
   const [open, setOpen] = useState(false);
   const [text, setText] = useState('');
-  const [sending, setSending] = useState(false);
-  const sendingRef = useRef(false);
-  const storedRef = useRef<string | null>(null);
+  const { sending, failed, send, clearFailure } = useSendAttempts('상담 요청 실패:');
 
-  const send = async () => {
+  const submit = () => {
     const typed = text;
-    const content = typed.trim();
-    if (!content || !studentId || sendingRef.current) return;
-    sendingRef.current = true;
-    setSending(true);
-    try {
-      const request = `${studentId}\n${content}`;
-      if (storedRef.current !== request) {
-        await requestConsultation(studentId, content);
-        storedRef.current = request;
-      }
-      const consultations = await fetchConsultations(studentId);
-      storedRef.current = null;
-      onReloaded(studentId, consultations);
+    void send(studentId, typed, async (student, content, id) => {
+      await requestConsultation(student, content, id);
+      onReloaded(student, await fetchConsultations(student));
       setText((current) => (current === typed ? '' : current));
       setOpen(false);
-    } catch (failure) {
-      console.error('상담 요청 실패:', failure);
-    } finally {
-      sendingRef.current = false;
-      setSending(false);
-    }
+    });
   };
 
   return {
     open,
     text,
     sending,
-    setText,
+    failed,
+    setText: (value: string) => {
+      setText(value);
+      clearFailure();
+    },
     openSheet: () => setOpen(true),
     closeSheet: () => setOpen(false),
-    send: () => void send(),
+    send: submit,
   };
 }

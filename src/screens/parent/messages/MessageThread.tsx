@@ -1,30 +1,29 @@
 import { MessageCircle } from 'lucide-react';
-import { useEffect, useMemo, useRef } from 'react';
+import { useMemo } from 'react';
 import type { MessageRecord } from '../../../backend';
 import { EmptyState } from '../shared/EmptyState';
 import { buildThreadItems } from './buildThreadItems';
+import { EarlierMessages, type EarlierMessagesProps } from './EarlierMessages';
 import { MessageBubble } from './MessageBubble';
 import { MessagesSkeleton } from './MessagesSkeleton';
+import { useThreadScroll } from './useThreadScroll';
 
 interface MessageThreadProps {
   messages: MessageRecord[] | null;
   loading: boolean;
   userId: string | null;
+  earlier: EarlierMessagesProps;
 }
 
-/** The scrolling thread; it jumps to the newest message whenever a fetch brings the list anew. */
-export function MessageThread({ messages, loading, userId }: MessageThreadProps) {
-  const listRef = useRef<HTMLDivElement>(null);
+/** The scrolling thread; earlier messages load when the parent scrolls to its top. */
+export function MessageThread({ messages, loading, userId, earlier }: MessageThreadProps) {
   const items = useMemo(() => buildThreadItems(messages ?? []), [messages]);
-
-  useEffect(() => {
-    const list = listRef.current;
-    if (list) list.scrollTop = list.scrollHeight;
-  }, [messages]);
+  const { listRef, onScroll } = useThreadScroll(messages, earlier.onLoad);
 
   return (
     <div
       ref={listRef}
+      onScroll={onScroll}
       role="log"
       aria-label="메시지 목록"
       // Focusable so the thread can be scrolled from the keyboard.
@@ -41,6 +40,7 @@ export function MessageThread({ messages, loading, userId }: MessageThreadProps)
         />
       ) : (
         <ul className="space-y-3">
+          <EarlierMessages {...earlier} />
           {items.map((item) =>
             item.kind === 'separator' ? (
               <li key={item.key} className="flex justify-center pt-2">

@@ -1,0 +1,22 @@
+export interface EarlierMessagesProps {
+  available: boolean;
+  loading: boolean;
+  onLoad: () => void;
+}
+
+/** The top of a thread that goes back further than the messages shown. */
+export function EarlierMessages({ available, loading, onLoad }: EarlierMessagesProps) {
+  if (!available) return null;
+  return (
+    <li className="flex justify-center">
+      <button
+        type="button"
+        onClick={onLoad}
+        disabled={loading}
+        className="min-h-11 rounded-full px-4 text-sm text-parent-700 active:bg-gray-100 disabled:text-gray-500"
+      >
+        {loading ? '이전 메시지를 불러오는 중...' : '이전 메시지 보기'}
+      </button>
+    </li>
+  );
+}

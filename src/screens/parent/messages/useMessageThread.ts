@@ -1,0 +1,70 @@
+import { useEffect, useRef, useState } from 'react';
+import { fetchEarlierMessages, fetchMessages, MESSAGE_PAGE_SIZE } from '../../../backend';
+import { usePolling } from '../shared/usePolling';
+import { withEarlier, withNewer, type ThreadPages } from './threadPages';
+
+const POLL_INTERVAL_MS = 30_000;
+
+/**
+ * The student's thread: its newest messages at once, then every 30 s the ones after the newest
+ * held, and earlier ones page by page when the parent asks (`loadEarlier`). Reads that finish
+ * after the student changed are dropped. `loading`, `error` and `refetch` are the polling's.
+ */
+export function useMessageThread(studentId: string | null) {
+  const [pages, setPages] = useState<ThreadPages | null>(null);
+  const [loadingEarlier, setLoadingEarlier] = useState(false);
+  const held = pages?.studentId === studentId ? pages : null;
+  const heldRef = useRef(held);
+  const studentRef = useRef(studentId);
+  const earlierRef = useRef(false);
+
+  // Declared before the polling starts so its first read already sees this render's values.
+  useEffect(() => {
+    heldRef.current = held;
+    studentRef.current = studentId;
+  });
+
+  const apply = (forStudent: string, update: (current: ThreadPages | null) => ThreadPages | null) =>
+    setPages((current) => {
+      if (studentRef.current !== forStudent) return current;
+      return update(current?.studentId === forStudent ? current : null);
+    });
+
+  const polling = usePolling(
+    async () => {
+      const forStudent = studentId ?? '';
+      const newest = heldRef.current?.messages.at(-1)?.createdAt;
+      const rows = await fetchMessages(forStudent, newest);
+      apply(forStudent, (current) => withNewer(current, forStudent, rows, MESSAGE_PAGE_SIZE));
+    },
+    POLL_INTERVAL_MS,
+    Boolean(studentId),
+  );
+
+  const loadEarlier = async () => {
+    const oldest = heldRef.current?.messages[0]?.createdAt;
+    if (!studentId || !heldRef.current?.hasEarlier || !oldest || earlierRef.current) return;
+    const forStudent = studentId;
+    earlierRef.current = true;
+    setLoadingEarlier(true);
+    try {
+      const rows = await fetchEarlierMessages(forStudent, oldest);
+      apply(forStudent, (current) => current && withEarlier(current, rows, MESSAGE_PAGE_SIZE));
+    } catch (failure) {
+      console.error('이전 메시지 로드 실패:', failure);
+    } finally {
+      earlierRef.current = false;
+      setLoadingEarlier(false);
+    }
+  };
+
+  return {
+    messages: held?.messages ?? null,
+    hasEarlier: held?.hasEarlier ?? false,
+    loadingEarlier,
+    loadEarlier: () => void loadEarlier(),
+    loading: polling.loading,
+    error: polling.error,
+    refetch: polling.refetch,
+  };
+}
