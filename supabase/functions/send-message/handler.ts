@@ -1,18 +1,11 @@
 import { backendSettings, serviceDatabase } from '../_shared/backend.ts';
 import { authenticate } from '../_shared/caller.ts';
 import { HttpError, json, readJsonObject, serve, type Env } from '../_shared/http.ts';
-import { optionalUuid } from '../_shared/input.ts';
 import { sendPush, type PushDevice } from '../_shared/push.ts';
 import { isFamilyRole } from '../_shared/roles.ts';
 import { earlierDeliveries, logAttempt, notReached } from './deliveries.ts';
 import { familyDevices, staffDevices } from './recipients.ts';
-
-interface StoredMessage {
-  id: string;
-  student_id: string;
-  sender_id: string | null;
-  body: string;
-}
+import { storedMessage } from './storedMessage.ts';
 
 function preview(text: string): string {
   const line = text.replace(/\s+/g, ' ').trim();
@@ -29,21 +22,7 @@ export async function handler(req: Request, env: Env): Promise<Response> {
   return serve('send-message', req, async () => {
     const settings = backendSettings(env);
     const caller = await authenticate(req, settings);
-    const messageId = optionalUuid(await readJsonObject(req), 'message_id');
-    if (messageId === '') throw new HttpError(400, 'message_id가 필요합니다.');
-
-    // Read as the caller: a thread the caller may not see yields nothing.
-    const { data: found, error: findError } = await caller.db
-      .from('messages')
-      .select('id, student_id, sender_id, body')
-      .eq('id', messageId)
-      .maybeSingle();
-    if (findError) throw new Error(`message read: ${findError.message}`);
-    const message = found as StoredMessage | null;
-    if (!message) throw new HttpError(404, '보낸 메시지를 찾을 수 없습니다.');
-    if (message.sender_id !== caller.id) {
-      throw new HttpError(403, '본인이 보낸 메시지만 알릴 수 있습니다.');
-    }
+    const message = await storedMessage(caller, await readJsonObject(req));
     const studentId = message.student_id;
 
     const db = serviceDatabase(settings);

@@ -160,6 +160,17 @@ describe('send-message', () => {
     );
   });
 
+  it('finds a long message without its id by its thread and text, as the staff apps call', async () => {
+    const { message_id: id, ...columns } = await store(
+      teacher,
+      'teacher',
+      family.student.id,
+      '나'.repeat(2000),
+    );
+    const { status, body } = await callFunction('send-message', columns, teacher);
+    expect([status, body.notificationId]).toEqual([200, id]);
+  });
+
   it('gives a staff message one notification of the child, however often it is called', async () => {
     // This family has no devices: nothing is pushed, yet the notification list gets the message.
     const message = await store(teacher, 'teacher', otherFamily.student.id);
@@ -175,10 +186,15 @@ describe('send-message', () => {
   it.each([
     ['signed out', 401, async () => [await store(family.parent, '학부모'), undefined]],
     [
-      'without a message id',
+      'without a message id or its thread',
       400,
+      async () => [{ body: '안녕하세요', sender_id: family.parent.id }, family.parent],
+    ],
+    [
+      "without a message id, for someone else's message",
+      403,
       async () => [
-        { ...(await store(family.parent, '학부모')), message_id: undefined },
+        { ...(await store(family.parent, '학부모')), message_id: undefined, sender_id: teacher.id },
         family.parent,
       ],
     ],
