@@ -12,7 +12,7 @@ import { renderParentScreen } from './scores/renderParentScreen';
 
 vi.mock('../../backend', () => ({ fetchScoreHistory: vi.fn(), fetchParentScoreReport: vi.fn() }));
 vi.mock('../../backend/linkedStudent', () => ({
-  fetchLinkedStudentId: vi.fn(),
+  fetchFamilyStudentIds: vi.fn(),
   fetchStudentInfo: vi.fn(async (id: string) => ({ id, name: '김민준' })),
 }));
 
