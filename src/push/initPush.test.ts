@@ -107,6 +107,7 @@ describe('initPush', () => {
     expect(web.init).toHaveBeenCalledWith({ appId: APP_ID, allowLocalhostAsSecureOrigin: true });
     expect(web.login).toHaveBeenCalledWith('parent-1');
     expect(fake.savePushToken).toHaveBeenCalledWith('parent-1', parent, 'web-sub', 'onesignal');
+    expect((await import('./pushState')).pushState.notifiedUserId).toBe('parent-1');
   });
 
   it('with the native SDK initialises and asks once, and logs in again only for another user', async () => {
@@ -129,6 +130,8 @@ describe('initPush', () => {
       'parent-1',
       'parent-2',
     ]);
+    // Taps handed over from now on are about the children of the user logged in last.
+    expect((await import('./pushState')).pushState.notifiedUserId).toBe('parent-2');
   });
 
   it('never logs the push token', async () => {

@@ -66,6 +66,7 @@ async function startNativeSdk(appId: string, profile: PushProfile): Promise<bool
     pushState.initialized = true;
   }
   const uid = String(profile.id);
+  pushState.notifiedUserId = uid;
   if (pushState.userId !== uid) {
     sdk.login(uid);
     pushState.userId = uid;
@@ -118,6 +119,7 @@ async function startWeb(appId: string, profile: PushProfile): Promise<boolean> {
   const sdk = webPushSdk()!;
   await sdk.init({ appId, allowLocalhostAsSecureOrigin: true });
   await sdk.login(String(profile.id));
+  pushState.notifiedUserId = String(profile.id);
   sdk.Notifications?.addEventListener?.('click', handleNotificationOpen);
   const subscriptionId = sdk.User.PushSubscription.id;
   if (subscriptionId) await savePushToken(String(profile.id), profile, subscriptionId, 'onesignal');
