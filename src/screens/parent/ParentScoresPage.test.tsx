@@ -7,6 +7,8 @@ import {
   type ScoreEntry,
   type ScoreReport,
 } from '../../backend';
+import { rememberChosenStudent } from '../../auth/chosenStudent';
+import { fetchFamilyStudentIds } from '../../backend/linkedStudent';
 import { ParentScoresPage } from './ParentScoresPage';
 import { renderParentScreen } from './scores/renderParentScreen';
 
@@ -80,6 +82,7 @@ async function openWith(history: ScoreEntry[]) {
 }
 
 beforeEach(() => {
+  localStorage.clear();
   vi.mocked(fetchScoreHistory).mockReset();
   vi.mocked(fetchParentScoreReport).mockReset();
 });
@@ -120,6 +123,18 @@ describe('ParentScoresPage', () => {
     expect(within(board).queryByText('박서연')).toBeNull();
     expect(within(board).getByText('95%')).toHaveClass('text-green-700');
     expect(within(board).getByText('80%')).toHaveClass('text-blue-600');
+  });
+
+  it('starts again at the newest week when the parent switches to another child', async () => {
+    vi.mocked(fetchParentScoreReport).mockResolvedValue({ ok: true, hasReport: false });
+    vi.mocked(fetchFamilyStudentIds).mockResolvedValue(['student-1', 'student-2']);
+    await openWith([newerWeek, olderWeek]);
+    await userEvent.setup().click(screen.getByRole('button', { name: '이전 주' }));
+    expect(screen.getByText('3월 2주차')).toBeInTheDocument();
+
+    await act(() => rememberChosenStudent('user-1', 'student-2'));
+    expect(await screen.findByText('3월 3주차')).toBeInTheDocument();
+    expect(vi.mocked(fetchScoreHistory).mock.lastCall?.[0]).toBe('student-2');
   });
 
   it('shows the cards of a week, and no board when its newest entry names no test', async () => {
