@@ -79,6 +79,8 @@ async function openWith(history: ScoreEntry[]) {
   vi.mocked(fetchScoreHistory).mockResolvedValue(history);
   renderParentScreen('/parent/scores', <ParentScoresPage />);
   await screen.findByRole('heading', { name: '김민준 학생 성적' });
+  // The title comes with the student row, which may arrive before the history.
+  await screen.findByRole('region', { name: '성적 추이' });
 }
 
 beforeEach(() => {
@@ -129,7 +131,7 @@ describe('ParentScoresPage', () => {
     vi.mocked(fetchParentScoreReport).mockResolvedValue({ ok: true, hasReport: false });
     vi.mocked(fetchFamilyStudentIds).mockResolvedValue(['student-1', 'student-2']);
     await openWith([newerWeek, olderWeek]);
-    await userEvent.setup().click(screen.getByRole('button', { name: '이전 주' }));
+    await userEvent.setup().click(await screen.findByRole('button', { name: '이전 주' }));
     expect(screen.getByText('3월 2주차')).toBeInTheDocument();
 
     await act(() => rememberChosenStudent('user-1', 'student-2'));
