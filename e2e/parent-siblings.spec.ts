@@ -19,8 +19,11 @@ test('a parent of two children switches between them on every screen, and the ch
 }) => {
   await signIn(page, TWO_CHILDREN_PARENT.identifier, TWO_CHILDREN_PARENT.password);
   await expect(page.getByRole('heading', { name: '윤서준 학생 학부모님' })).toBeVisible();
+  const chooser = page.getByRole('button', { name: '자녀 선택: 윤서준' });
+  await expect(chooser).toBeVisible();
+  await expectNoAxeViolations(page, ['header']);
 
-  await page.getByRole('button', { name: '자녀 선택: 윤서준' }).click();
+  await chooser.click();
   const list = page.getByRole('list', { name: '자녀 목록' });
   await expect(list.getByRole('button')).toHaveText([
     /윤서준\s*중1 기본B · 분당점/,

@@ -74,15 +74,18 @@ describe('ChildChooser', () => {
     );
     fireEvent.keyDown(document, { key: 'Escape' });
     expect(screen.queryByRole('list', { name: '자녀 목록' })).toBeNull();
+    expect(chooser).toHaveFocus();
+    fireEvent.click(chooser);
+    fireEvent.pointerDown(screen.getByRole('heading', { name: '김하늘 학생 출결 현황' }));
+    expect(screen.queryByRole('list', { name: '자녀 목록' })).toBeNull();
 
     fireEvent.click(chooser);
     fireEvent.click(screen.getByRole('button', { name: /김바다/ }));
     expect(await screen.findByRole('heading', { name: '김바다 학생 출결 현황' })).toBeVisible();
     expect(loadedFor()).toBe('student-2');
-    expect(screen.getByRole('button', { name: '자녀 선택: 김바다' })).toHaveAttribute(
-      'aria-expanded',
-      'false',
-    );
+    const toggle = screen.getByRole('button', { name: '자녀 선택: 김바다' });
+    expect(toggle).toHaveAttribute('aria-expanded', 'false');
+    expect(toggle).toHaveFocus();
     expect(localStorage.getItem(chosenStudentKey(user.id))).toBe('student-2');
   });
 

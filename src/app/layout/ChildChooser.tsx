@@ -3,15 +3,19 @@ import { Check, ChevronDown } from 'lucide-react';
 import type { Profile } from '../../auth/types';
 import { useFamilyStudents } from './useFamilyStudents';
 
-/** Closes the open list on a press outside it or on Escape. */
-function useDismiss(open: boolean, close: () => void, container: RefObject<HTMLElement | null>) {
+/** Closes the open list on a press outside it, or on Escape, which also gives the toggle focus. */
+function useDismiss(
+  open: boolean,
+  close: (refocus: boolean) => void,
+  container: RefObject<HTMLElement | null>,
+) {
   useEffect(() => {
     if (!open) return;
     const onPointerDown = (event: PointerEvent) => {
-      if (!container.current?.contains(event.target as Node)) close();
+      if (!container.current?.contains(event.target as Node)) close(false);
     };
     const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') close();
+      if (event.key === 'Escape') close(true);
     };
     document.addEventListener('pointerdown', onPointerDown);
     document.addEventListener('keydown', onKeyDown);
@@ -27,8 +31,13 @@ export function ChildChooser({ user }: { user: Profile }) {
   const { children, chosenId, choose } = useFamilyStudents(user);
   const [open, setOpen] = useState(false);
   const container = useRef<HTMLDivElement>(null);
+  const toggle = useRef<HTMLButtonElement>(null);
   const listId = useId();
-  const close = useCallback(() => setOpen(false), []);
+  // The chosen entry goes away with the list, so focus returns to the toggle rather than the page.
+  const close = useCallback((refocus: boolean) => {
+    setOpen(false);
+    if (refocus) toggle.current?.focus();
+  }, []);
   useDismiss(open, close, container);
 
   if (children.length < 2) return null;
@@ -37,9 +46,10 @@ export function ChildChooser({ user }: { user: Profile }) {
   return (
     <div ref={container} className="relative min-w-0 shrink">
       <button
+        ref={toggle}
         type="button"
         aria-expanded={open}
-        aria-controls={listId}
+        aria-controls={open ? listId : undefined}
         onClick={() => setOpen((value) => !value)}
         className="flex min-h-11 max-w-full items-center gap-1 rounded-full bg-teal-50 pr-2.5 pl-3.5 text-sm font-semibold text-teal-800 active:bg-teal-100"
       >
@@ -61,7 +71,7 @@ export function ChildChooser({ user }: { user: Profile }) {
                   type="button"
                   aria-current={current ? 'true' : undefined}
                   onClick={() => {
-                    setOpen(false);
+                    close(true);
                     if (!current) choose(child.id);
                   }}
                   className="flex min-h-11 w-full items-center gap-3 px-4 py-2 text-left active:bg-gray-50"
