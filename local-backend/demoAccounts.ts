@@ -16,6 +16,7 @@ export const DEMO_SIGN_INS = [
     who: 'parent at first login (must change the password)',
   },
   { identifier: '010-4567-8901', password: 'parent1234', who: 'parent without a linked student' },
+  { identifier: '010-8901-4567', password: 'parent1234', who: 'parent of two children' },
   { identifier: 'teacher01', password: 'teacher1234', who: 'teacher' },
   { identifier: 'admin', password: 'admin1234', who: 'administrator' },
 ] as const;

@@ -7,6 +7,7 @@
 --   parent    010-2345-6789 / parent1234   linked only through student_profile_links (이서연)
 --   parent    010-3456-7890 / parent1234   first sign-in: must change the password (박지호)
 --   parent    010-4567-8901 / parent1234   no student linked
+--   parent    010-8901-4567 / parent1234   two children: 윤서준 (profile), 윤서아 (link table)
 --   teacher   teacher01     / teacher1234  강남점
 --   admin     admin         / admin1234    super administrator
 --   manager   manager01     / manager1234  branch administrator of 분당점
@@ -85,7 +86,8 @@ insert into students (id, name, school, grade, class, branch, parent_phone, stud
   ('a0000000-0000-4000-8000-000000000005', '정하준', '대명중학교', '중2', '중2 심화A', '강남점', '010-6789-2345', '010-6543-2109'),
   ('a0000000-0000-4000-8000-000000000006', '강지우', '대치중학교', '중2', '중2 심화A', '강남점', '010-7890-3456', null),
   ('a0000000-0000-4000-8000-000000000007', '윤서준', '내정중학교', '중1', '중1 기본B', '분당점', '010-8901-4567', null),
-  ('a0000000-0000-4000-8000-000000000008', '한예린', '수내중학교', '중1', '중1 기본B', '분당점', '010-9012-5678', null);
+  ('a0000000-0000-4000-8000-000000000008', '한예린', '수내중학교', '중1', '중1 기본B', '분당점', '010-9012-5678', null),
+  ('a0000000-0000-4000-8000-000000000009', '윤서아', '대치중학교', '중2', '중2 심화A', '강남점', '010-8901-4567', null);
 
 -- Accounts ------------------------------------------------------------------------------------
 
@@ -96,6 +98,7 @@ select pg_temp.seed_account('b0000000-0000-4000-8000-000000000004', '01045678901
 select pg_temp.seed_account('b0000000-0000-4000-8000-000000000005', 'teacher01@tolvena.local', 'teacher1234');
 select pg_temp.seed_account('b0000000-0000-4000-8000-000000000006', 'admin@tolvena.local', 'admin1234');
 select pg_temp.seed_account('b0000000-0000-4000-8000-000000000007', 'manager01@tolvena.local', 'manager1234');
+select pg_temp.seed_account('b0000000-0000-4000-8000-000000000008', '01089014567@tolvena.local', 'parent1234');
 
 insert into profiles (id, username, role, branch, display_name, profile_type, phone_number, linked_student_id, must_change_password, created_at) values
   ('b0000000-0000-4000-8000-000000000006', 'admin', '관리자', null, '김도현 원장', 'staff', null, null, false, now() - interval '400 days'),
@@ -104,10 +107,12 @@ insert into profiles (id, username, role, branch, display_name, profile_type, ph
   ('b0000000-0000-4000-8000-000000000001', '010-1234-5678', '학부모', '강남점', '김민준 학부모', 'parent', '010-1234-5678', 'a0000000-0000-4000-8000-000000000001', false, now() - interval '120 days'),
   ('b0000000-0000-4000-8000-000000000002', '010-2345-6789', '학부모', '강남점', '이서연 학부모', 'parent', '010-2345-6789', null, false, now() - interval '110 days'),
   ('b0000000-0000-4000-8000-000000000003', '010-3456-7890', '학부모', '강남점', '박지호 학부모', 'parent', '010-3456-7890', 'a0000000-0000-4000-8000-000000000003', true, now() - interval '2 days'),
-  ('b0000000-0000-4000-8000-000000000004', '010-4567-8901', '학부모', '강남점', '정수빈 학부모', 'parent', '010-4567-8901', null, false, now() - interval '1 day');
+  ('b0000000-0000-4000-8000-000000000004', '010-4567-8901', '학부모', '강남점', '정수빈 학부모', 'parent', '010-4567-8901', null, false, now() - interval '1 day'),
+  ('b0000000-0000-4000-8000-000000000008', '010-8901-4567', '학부모', '분당점', '윤서준 학부모', 'parent', '010-8901-4567', 'a0000000-0000-4000-8000-000000000007', false, now() - interval '90 days');
 
 insert into student_profile_links (profile_id, student_id, relationship) values
-  ('b0000000-0000-4000-8000-000000000002', 'a0000000-0000-4000-8000-000000000002', 'mother');
+  ('b0000000-0000-4000-8000-000000000002', 'a0000000-0000-4000-8000-000000000002', 'mother'),
+  ('b0000000-0000-4000-8000-000000000008', 'a0000000-0000-4000-8000-000000000009', 'father');
 
 -- Attendance: three months of weekdays for the class (today always recorded for the demo
 -- student), two weeks for the other branch.
@@ -122,7 +127,8 @@ select s.id, pg_temp.today() - d,
   from generate_series(0, 91) d
   cross join (values ('a0000000-0000-4000-8000-000000000001'::uuid, 0), ('a0000000-0000-4000-8000-000000000002'::uuid, 2),
                      ('a0000000-0000-4000-8000-000000000003'::uuid, 4), ('a0000000-0000-4000-8000-000000000004'::uuid, 6),
-                     ('a0000000-0000-4000-8000-000000000005'::uuid, 9), ('a0000000-0000-4000-8000-000000000006'::uuid, 11)) s(id, n)
+                     ('a0000000-0000-4000-8000-000000000005'::uuid, 9), ('a0000000-0000-4000-8000-000000000006'::uuid, 11),
+                     ('a0000000-0000-4000-8000-000000000009'::uuid, 13)) s(id, n)
  where extract(isodow from pg_temp.today() - d) < 6 or (d = 0 and n = 0);
 
 insert into attendance (student_id, date, status, check_in_time, created_at)
@@ -147,7 +153,8 @@ insert into payments (student_id, paid_date, first_class_date, next_payment_date
   ('a0000000-0000-4000-8000-000000000002', pg_temp.today() - 20, pg_temp.today() - 19, pg_temp.today() + 10, 380000, '카드', '이번 달 수강료', pg_temp.at_day(-20, '04:00')),
   ('a0000000-0000-4000-8000-000000000002', pg_temp.today() - 50, pg_temp.today() - 49, pg_temp.today() - 20, 380000, '카드', null, pg_temp.at_day(-50, '04:00')),
   ('a0000000-0000-4000-8000-000000000003', pg_temp.today() - 33, pg_temp.today() - 32, pg_temp.today() - 2, 350000, '현금', '형제 할인 적용', pg_temp.at_day(-33, '06:30')),
-  ('a0000000-0000-4000-8000-000000000007', pg_temp.today() - 5, pg_temp.today() - 4, pg_temp.today() + 25, 320000, '계좌이체', null, pg_temp.at_day(-5, '03:00'));
+  ('a0000000-0000-4000-8000-000000000007', pg_temp.today() - 5, pg_temp.today() - 4, pg_temp.today() + 25, 320000, '계좌이체', null, pg_temp.at_day(-5, '03:00')),
+  ('a0000000-0000-4000-8000-000000000009', pg_temp.today() - 18, pg_temp.today() - 17, pg_temp.today() + 12, 342000, '카드', '형제 할인 적용', pg_temp.at_day(-18, '03:30'));
 
 -- Teaching material, progress and exam ranges of the class ------------------------------------
 

@@ -196,6 +196,21 @@ export async function createFamily(options: FamilyOptions = {}): Promise<TestFam
   return { parent, student };
 }
 
+export interface SiblingFamily extends TestFamily {
+  /** The second child, in another branch and class, linked through the link table only. */
+  sibling: TestStudent;
+}
+
+/** A parent of two children: the first linked through the profile, the second through a link. */
+export async function createSiblingFamily(): Promise<SiblingFamily> {
+  const [family, sibling] = await Promise.all([createFamily(), createStudent()]);
+  await insertRow('student_profile_links', {
+    profile_id: family.parent.id,
+    student_id: sibling.id,
+  });
+  return { ...family, sibling };
+}
+
 /** The id of one row in each table, created for one student and their class. */
 export type StudentRecords = Record<string, string>;
 

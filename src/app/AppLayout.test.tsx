@@ -9,6 +9,9 @@ const phone = vi.hoisted(() => ({
   shell: { isNative: false, platform: 'web' as 'web' | 'android' | 'ios' },
 }));
 
+vi.mock('../backend/linkedStudent', async () =>
+  (await import('./testing/oneChildFamily')).oneChildFamily(),
+);
 vi.mock('../platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../platform')>()),
   shell: phone.shell,

@@ -1,54 +1,115 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import {
-  createFamily,
   createStudent,
+  createUser,
   insertRow,
-  type TestFamily,
+  serviceDb,
+  type TestStudent,
+  type TestUser,
 } from '../../test-support/fixtures';
-import { fetchLinkedStudentId, fetchStudentInfo } from './linkedStudent';
+import { fetchFamilyStudentIds, fetchStudentInfo, fetchStudentInfos } from './linkedStudent';
 import { signInAs, whileSignedOut } from './operations/backendTestSession';
 
-let linked: TestFamily;
-let viaLinks: TestFamily;
-let other: TestFamily;
-let sibling: string;
+let children: TestStudent[];
+
+/** A parent whose profile names `profileChild` and whose link rows name `links`, with their times. */
+async function parentOf(
+  profileChild: number | null,
+  links: Array<[child: number, createdAt: string]>,
+): Promise<TestUser> {
+  const parent = await createUser({
+    role: '학부모',
+    linkedStudentId: profileChild === null ? null : children[profileChild].id,
+  });
+  for (const [child, createdAt] of links) {
+    await insertRow('student_profile_links', {
+      profile_id: parent.id,
+      student_id: children[child].id,
+      created_at: createdAt,
+    });
+  }
+  return parent;
+}
 
 beforeAll(async () => {
-  [linked, viaLinks, other] = await Promise.all([
-    createFamily(),
-    createFamily({ linkVia: 'link' }),
-    createFamily(),
-  ]);
-  sibling = (await createStudent({ branch: viaLinks.student.branch })).id;
-  await insertRow('student_profile_links', {
-    profile_id: viaLinks.parent.id,
-    student_id: sibling,
-  });
-  await signInAs(viaLinks.parent);
+  children = await Promise.all([createStudent(), createStudent(), createStudent()]);
 });
 
-describe('the linked-student reads', () => {
-  it('finds a student through the link table, one of several links', async () => {
-    expect([viaLinks.student.id, sibling]).toContain(
-      await fetchLinkedStudentId(viaLinks.parent.id),
+describe('the family of a parent', () => {
+  const early = '2026-01-01T00:00:00.000Z';
+  const late = '2026-02-01T00:00:00.000Z';
+
+  it.each<[string, number | null, Array<[number, string]>, number[]]>([
+    ['profile link only', 0, [], [0]],
+    ['link table only', null, [[1, early]], [1]],
+    ['both naming the same child', 1, [[1, early]], [1]],
+    ['two children: the profile first, then the links', 2, [[1, early]], [2, 1]],
+    [
+      'links by creation time, whatever order they were made in',
+      null,
+      [
+        [2, late],
+        [0, early],
+      ],
+      [0, 2],
+    ],
+  ])('%s', async (_case, profileChild, links, expected) => {
+    const parent = await parentOf(profileChild, links);
+    await signInAs(parent);
+    const linkedStudentId = profileChild === null ? '' : children[profileChild].id;
+    expect(await fetchFamilyStudentIds(parent.id, linkedStudentId)).toEqual(
+      expected.map((child) => children[child].id),
     );
   });
 
-  it('finds no link for a profile without link rows, or whose rows it may not read', async () => {
-    expect(await fetchLinkedStudentId(other.parent.id)).toBeNull();
-    await whileSignedOut(viaLinks.parent, async () => {
-      expect(await fetchLinkedStudentId(viaLinks.parent.id)).toBeNull();
+  it('breaks a tie of creation times by the link id', async () => {
+    const parent = await parentOf(null, [
+      [0, early],
+      [1, early],
+      [2, early],
+    ]);
+    const { data } = await serviceDb()
+      .from('student_profile_links')
+      .select('student_id')
+      .eq('profile_id', parent.id)
+      .order('id');
+    await signInAs(parent);
+    expect(await fetchFamilyStudentIds(parent.id, '')).toEqual(
+      (data ?? []).map((row) => row.student_id),
+    );
+  });
+
+  it('drops a removed link, and reads no links when signed out', async () => {
+    const parent = await parentOf(0, [[1, early]]);
+    await serviceDb()
+      .from('student_profile_links')
+      .delete()
+      .eq('profile_id', parent.id)
+      .eq('student_id', children[1].id);
+    await signInAs(parent);
+    expect(await fetchFamilyStudentIds(parent.id, children[0].id)).toEqual([children[0].id]);
+    await whileSignedOut(parent, async () => {
+      expect(await fetchFamilyStudentIds(parent.id, '')).toEqual([]);
     });
+  });
+});
+
+describe('the student reads', () => {
+  let parent: TestUser;
+
+  beforeAll(async () => {
+    parent = await parentOf(0, [[1, '2026-01-01T00:00:00.000Z']]);
+    await signInAs(parent);
   });
 
   it('maps the student row', async () => {
-    expect(await fetchStudentInfo(viaLinks.student.id)).toEqual({
-      id: viaLinks.student.id,
-      name: viaLinks.student.name,
+    expect(await fetchStudentInfo(children[1].id)).toEqual({
+      id: children[1].id,
+      name: children[1].name,
       school: '테스트중학교',
       grade: '중2',
-      class: viaLinks.student.class,
-      branch: viaLinks.student.branch,
+      class: children[1].class,
+      branch: children[1].branch,
       parentPhone: undefined,
       studentPhone: undefined,
     });
@@ -56,15 +117,14 @@ describe('the linked-student reads', () => {
 
   it('gives none for a missing student, another family’s student, or a failed read', async () => {
     expect(await fetchStudentInfo('00000000-0000-4000-8000-000000000000')).toBeNull();
-    expect(await fetchStudentInfo(other.student.id)).toBeNull();
-    await whileSignedOut(viaLinks.parent, async () => {
-      expect(await fetchStudentInfo(viaLinks.student.id)).toBeNull();
+    expect(await fetchStudentInfo(children[2].id)).toBeNull();
+    await whileSignedOut(parent, async () => {
+      expect(await fetchStudentInfo(children[0].id)).toBeNull();
     });
   });
 
-  it('reads the student of a profile linked through its own column', async () => {
-    await signInAs(linked.parent);
-    expect(await fetchStudentInfo(linked.student.id)).toMatchObject({ name: linked.student.name });
-    await signInAs(viaLinks.parent);
+  it('reads the family in the order asked, leaving out a child it may not read', async () => {
+    const infos = await fetchStudentInfos([children[1].id, children[2].id, children[0].id]);
+    expect(infos.map((info) => info.name)).toEqual([children[1].name, children[0].name]);
   });
 });

@@ -41,17 +41,47 @@ export function mapStudentInfo(row: StudentRow): StudentInfo {
 }
 
 /**
- * The student id of the first link row of the profile, or null. A failed read is treated like a
- * missing link: the parent sees the same "no linked student" view either way.
+ * The students linked to the profile through the link table, oldest link first (the id breaks
+ * ties, so the order never changes between reads), or null when the read fails.
  */
-export async function fetchLinkedStudentId(profileId: string): Promise<string | null> {
-  const { data } = await backendClient
+export async function fetchLinkedStudentIds(profileId: string): Promise<string[] | null> {
+  const { data, error } = await backendClient
     .from('student_profile_links')
     .select('student_id')
     .eq('profile_id', profileId)
-    .limit(1);
-  const rows = (data ?? []) as Array<{ student_id: string | null }>;
-  return rows[0]?.student_id || null;
+    .order('created_at', { ascending: true })
+    .order('id', { ascending: true });
+  if (error) return null;
+  return ((data ?? []) as Array<{ student_id: string | null }>)
+    .map((row) => row.student_id)
+    .filter((id): id is string => Boolean(id));
+}
+
+/** The family in its fixed order: the profile's own student first, then the linked ones once each. */
+export function familyStudentIds(linkedStudentId: string, linkedIds: readonly string[]): string[] {
+  return [...new Set([linkedStudentId, ...linkedIds].filter(Boolean))];
+}
+
+/**
+ * Every student of the signed-in parent. A failed link read counts as no links: the parent then
+ * sees the profile's own student, or the "no linked student" view.
+ */
+export async function fetchFamilyStudentIds(
+  profileId: string,
+  linkedStudentId: string,
+): Promise<string[]> {
+  return familyStudentIds(linkedStudentId, (await fetchLinkedStudentIds(profileId)) ?? []);
+}
+
+/** The details of several students, in the order of `ids`; unreadable ones are left out. */
+export async function fetchStudentInfos(ids: readonly string[]): Promise<StudentInfo[]> {
+  const { data, error } = await backendClient
+    .from('students')
+    .select('*')
+    .in('id', [...ids]);
+  if (error) throw new Error(`학생 정보 조회 실패: ${error.message}`);
+  const byId = new Map(((data ?? []) as StudentRow[]).map((row) => [row.id, mapStudentInfo(row)]));
+  return ids.flatMap((id) => byId.get(id) ?? []);
 }
 
 /** The student's details, or null when the read fails or does not find exactly one row. */

@@ -6,17 +6,24 @@ const fake = vi.hoisted(() => ({
   userAgent: 'Mozilla/5.0 (Linux; Android 14) AppleWebKit/537.36',
   markPushDelivered: vi.fn<(...args: unknown[]) => Promise<void>>(),
   track: 'parent',
+  stored: new Map<string, string>(),
 }));
 
 vi.mock('../platform', () => ({
   changeLocation: fake.changeLocation,
   userAgent: () => fake.userAgent,
+  deviceStore: {
+    getItem: async (key: string) => fake.stored.get(key) ?? null,
+    setItem: async (key: string, value: string) => void fake.stored.set(key, value),
+  },
 }));
 vi.mock('../backend', () => ({ markPushDelivered: fake.markPushDelivered }));
 vi.mock('./pushConfig', () => ({ appTrack: () => fake.track }));
 
 const { handleNotificationOpen, recordDelivery } = await import('./handleNotificationOpen');
 const { isInAppPath } = await import('./deepLinkRoutes');
+const { pushState } = await import('./pushState');
+const { chosenStudentKey } = await import('../auth/chosenStudent');
 
 function click(additionalData?: object | null, data?: object | null): PushClickEvent {
   return { notification: { additionalData: additionalData as never, data: data as never } };
@@ -172,6 +179,31 @@ describe('handleNotificationOpen in the parent track', () => {
     handleNotificationOpen(click({ notification_id: 'n1' }));
     expect(fake.changeLocation).not.toHaveBeenCalled();
     expect(fake.markPushDelivered).toHaveBeenCalledOnce();
+  });
+});
+
+describe('a notification about one of several children', () => {
+  beforeEach(() => {
+    fake.stored.clear();
+    pushState.notifiedUserId = 'parent-1';
+  });
+
+  it('makes that child the chosen one before the screen opens', async () => {
+    const chosenWhenOpened: Array<string | undefined> = [];
+    fake.changeLocation.mockImplementation(() => {
+      chosenWhenOpened.push(fake.stored.get(chosenStudentKey('parent-1')));
+    });
+    await handleNotificationOpen(click({ type: 'attendance', student_id: 'student-2' }));
+    await handleNotificationOpen(click({ deepLink: '/parent/messages', studentId: 'student-3' }));
+    expect(fake.changeLocation.mock.calls).toEqual([['/parent/attendance'], ['/parent/messages']]);
+    expect(chosenWhenOpened).toEqual(['student-2', 'student-3']);
+  });
+
+  it('opens the screen without a switch when nobody is signed in to the push service', async () => {
+    pushState.notifiedUserId = null;
+    await handleNotificationOpen(click({ type: 'score', student_id: 'student-2' }));
+    expect(fake.changeLocation).toHaveBeenCalledWith('/parent/scores');
+    expect(fake.stored.size).toBe(0);
   });
 });
 

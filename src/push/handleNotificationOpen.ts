@@ -1,9 +1,11 @@
+import { rememberChosenStudent } from '../auth/chosenStudent';
 import { markPushDelivered } from '../backend';
 import { now } from '../backend/clock';
 import { changeLocation, userAgent, type PushClickEvent } from '../platform';
 import { deepLinkRoutes, openDeepLink } from './deepLinkRoutes';
 import { detectDevicePlatform } from './detectDevicePlatform';
 import { appTrack } from './pushConfig';
+import { pushState } from './pushState';
 
 type Payload = Record<string, unknown>;
 
@@ -25,6 +27,12 @@ export function notificationType(event: PushClickEvent): string | null {
 export function notificationId(event: PushClickEvent): string | null {
   const payload = payloadOf(event);
   return textOf(payload?.notification_id) ?? textOf(payload?.notificationId);
+}
+
+/** The child a notification is about, when it names one. */
+export function notifiedStudentId(event: PushClickEvent): string | null {
+  const payload = payloadOf(event);
+  return textOf(payload?.student_id) ?? textOf(payload?.studentId);
 }
 
 /** The deep link, falling back to `data` even when `additionalData` is present. */
@@ -51,9 +59,7 @@ export async function recordDelivery(event: PushClickEvent): Promise<void> {
   }
 }
 
-/** The click listener of the push SDKs: records the receipt, then opens the matching screen. */
-export function handleNotificationOpen(event: PushClickEvent): void {
-  void recordDelivery(event);
+function openScreenOf(event: PushClickEvent): void {
   const type = notificationType(event);
   const track = appTrack();
   const routes = deepLinkRoutes[track];
@@ -64,4 +70,19 @@ export function handleNotificationOpen(event: PushClickEvent): void {
   }
   const link = deepLinkOf(event);
   if (link) openDeepLink(link, changeLocation);
+}
+
+/**
+ * The click listener of the push SDKs: records the receipt, then opens the matching screen. A
+ * notification about one of several children first makes that child the chosen one, so the
+ * screen that opens shows the child the notification was about.
+ */
+export function handleNotificationOpen(event: PushClickEvent): void | Promise<void> {
+  void recordDelivery(event);
+  const studentId = notifiedStudentId(event);
+  const userId = pushState.notifiedUserId;
+  if (studentId && userId && appTrack() === 'parent') {
+    return rememberChosenStudent(userId, studentId).then(() => openScreenOf(event));
+  }
+  openScreenOf(event);
 }

@@ -112,6 +112,7 @@ describe('initPush', () => {
     });
     expect(web.login).toHaveBeenCalledWith('parent-1');
     expect(fake.savePushToken).toHaveBeenCalledWith('parent-1', parent, 'web-sub', 'onesignal');
+    expect((await import('./pushState')).pushState.notifiedUserId).toBe('parent-1');
   });
 
   it('with the native SDK initialises and asks once, and logs in again only for another user', async () => {
@@ -134,6 +135,8 @@ describe('initPush', () => {
       'parent-1',
       'parent-2',
     ]);
+    // Taps handed over from now on are about the children of the user logged in last.
+    expect((await import('./pushState')).pushState.notifiedUserId).toBe('parent-2');
   });
 
   it('never logs the push token', async () => {

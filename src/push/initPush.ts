@@ -66,6 +66,7 @@ async function startNativeSdk(appId: string, profile: PushProfile): Promise<bool
     pushState.initialized = true;
   }
   const uid = String(profile.id);
+  pushState.notifiedUserId = uid;
   if (pushState.userId !== uid) {
     sdk.login(uid);
     pushState.userId = uid;
@@ -121,6 +122,7 @@ async function startWeb(appId: string, profile: PushProfile): Promise<boolean> {
   const sdk = webPushSdk()!;
   await sdk.init({ appId, allowLocalhostAsSecureOrigin: true, ...WEB_PUSH_WORKER });
   await sdk.login(String(profile.id));
+  pushState.notifiedUserId = String(profile.id);
   sdk.Notifications?.addEventListener?.('click', handleNotificationOpen);
   const subscriptionId = sdk.User.PushSubscription.id;
   if (subscriptionId) await savePushToken(String(profile.id), profile, subscriptionId, 'onesignal');

@@ -10,6 +10,8 @@ export interface PushState {
   lastUploadedToken: string | null;
   /** Profile of the most recent native start-up: the listeners store for this user. */
   nativeProfile: PushProfile | null;
+  /** The user a push SDK was last logged in for: the notifications it hands over are theirs. */
+  notifiedUserId: string | null;
 }
 
 /** What registration needs of a profile; a bare user id becomes a profile holding only `id`. */
@@ -23,4 +25,5 @@ export const pushState: PushState = {
   clickListenerBound: false,
   lastUploadedToken: null,
   nativeProfile: null,
+  notifiedUserId: null,
 };

@@ -1,15 +1,22 @@
 import { randomUUID } from 'node:crypto';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { createFamily, serviceDb, type TestFamily } from '../../test-support/fixtures';
+import {
+  createFamily,
+  createSiblingFamily,
+  insertRow,
+  serviceDb,
+  type SiblingFamily,
+  type TestFamily,
+} from '../../test-support/fixtures';
 import { signInAs } from '../backend/operations/backendTestSession';
 
 import { saveDeviceToken, saveParentPushTarget, savePushToken } from './tokenStorage';
 
 let first: TestFamily;
-let second: TestFamily;
+let second: SiblingFamily;
 
 beforeAll(async () => {
-  [first, second] = await Promise.all([createFamily(), createFamily()]);
+  [first, second] = await Promise.all([createFamily(), createSiblingFamily()]);
   vi.spyOn(console, 'info').mockImplementation(() => {});
 });
 
@@ -55,29 +62,59 @@ describe('push identifier storage', () => {
     ]);
   });
 
-  it('points a parent target at the student of the last parent who stored it', async () => {
+  async function targetRows(token: string) {
+    const { data } = await serviceDb()
+      .from('parent_push_targets')
+      .select('parent_id, student_id, provider, relationship, consent_push')
+      .eq('push_token', token)
+      .order('student_id');
+    return data ?? [];
+  }
+
+  const profileOf = (family: TestFamily) => ({
+    id: family.parent.id,
+    linkedStudentId: family.student.id,
+    displayName: '학부모',
+  });
+
+  it('ties an identifier to every child of the last parent who stored it', async () => {
     const token = `sub-${randomUUID()}`;
     for (const family of [first, second]) {
       await signInAs(family.parent);
-      const stored = await savePushToken(
-        family.parent.id,
-        { id: family.parent.id, linkedStudentId: family.student.id, displayName: '학부모' },
-        token,
-      );
-      expect(stored).toBe(true);
+      expect(await savePushToken(family.parent.id, profileOf(family), token)).toBe(true);
     }
-    const { data } = await serviceDb()
-      .from('parent_push_targets')
-      .select('student_id, provider, relationship, consent_push')
-      .eq('push_token', token);
-    expect(data).toEqual([
-      {
-        student_id: second.student.id,
-        provider: 'onesignal',
-        relationship: 'parent',
-        consent_push: true,
-      },
+    const row = (studentId: string) => ({
+      parent_id: second.parent.id,
+      student_id: studentId,
+      provider: 'onesignal',
+      relationship: 'parent',
+      consent_push: true,
+    });
+    expect(await targetRows(token)).toEqual([second.student.id, second.sibling.id].sort().map(row));
+  });
+
+  it('gives a family linked only through links its targets, and drops a child whose link went', async () => {
+    const family = await createFamily({ linkVia: 'link' });
+    const token = `sub-${randomUUID()}`;
+    await signInAs(family.parent);
+    expect(await savePushToken(family.parent.id, { id: family.parent.id }, token)).toBe(true);
+    expect((await targetRows(token)).map((row) => row.student_id)).toEqual([family.student.id]);
+
+    await signInAs(second.parent);
+    await savePushToken(second.parent.id, profileOf(second), token);
+    await serviceDb()
+      .from('student_profile_links')
+      .delete()
+      .eq('profile_id', second.parent.id)
+      .eq('student_id', second.sibling.id);
+    await savePushToken(second.parent.id, profileOf(second), token);
+    expect(await targetRows(token)).toEqual([
+      expect.objectContaining({ parent_id: second.parent.id, student_id: second.student.id }),
     ]);
+    await insertRow('student_profile_links', {
+      profile_id: second.parent.id,
+      student_id: second.sibling.id,
+    });
   });
 
   it('skips the parent target of a parent without a linked student, keeping the device row', async () => {
@@ -89,7 +126,7 @@ describe('push identifier storage', () => {
     expect(warn).toHaveBeenCalled();
     expect(
       await saveParentPushTarget({
-        studentId: first.student.id,
+        studentIds: [first.student.id],
         provider: 'onesignal',
         pushToken: '',
       }),

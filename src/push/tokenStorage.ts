@@ -1,5 +1,6 @@
 import { backendClient } from '../backend/client';
 import { now } from '../backend/clock';
+import { familyStudentIds, fetchLinkedStudentIds } from '../backend/linkedStudent';
 import { appTrack } from './pushConfig';
 import { detectDevicePlatform, type DevicePlatform } from './detectDevicePlatform';
 import type { PushProfile } from './pushState';
@@ -89,7 +90,8 @@ export async function saveDeviceToken(
 }
 
 export interface ParentPushTarget {
-  studentId: string | null;
+  /** Every child of the parent: the identifier gets one row per child. */
+  studentIds: readonly string[];
   parentName?: string;
   relationship?: string;
   provider: PushProvider;
@@ -98,7 +100,7 @@ export interface ParentPushTarget {
 }
 
 export async function saveParentPushTarget({
-  studentId,
+  studentIds,
   parentName = '',
   relationship = 'parent',
   provider,
@@ -106,26 +108,27 @@ export async function saveParentPushTarget({
   consentPush = true,
 }: ParentPushTarget): Promise<boolean> {
   if (tableMissing.parentPushTargets) return false;
-  if (!studentId) {
+  if (studentIds.length === 0) {
     console.warn('학생 ID가 없어 학부모 푸시 토큰 저장을 건너뜁니다.');
     return false;
   }
   if (!provider || !pushToken) return false;
 
-  const row = {
+  const lastSeenAt = now().toISOString();
+  const rows = studentIds.map((studentId) => ({
     student_id: studentId,
     parent_name: parentName,
     relationship,
     provider,
     push_token: pushToken,
     consent_push: consentPush,
-    last_seen_at: now().toISOString(),
-  };
+    last_seen_at: lastSeenAt,
+  }));
   const { error } = await backendClient
     .from('parent_push_targets')
-    .upsert(row, { onConflict: 'provider,push_token' });
+    .upsert(rows, { onConflict: 'provider,push_token,student_id' });
   if (error) {
-    const info = diagnostic(error, row);
+    const info = diagnostic(error, { ...rows[0], student_id: studentIds });
     if (isMissingTable(error, 'parent_push_targets')) {
       tableMissing.parentPushTargets = true;
       console.error(
@@ -136,11 +139,29 @@ export async function saveParentPushTarget({
     console.error(`학부모 푸시 토큰 저장 실패(JSON): ${JSON.stringify(info)}`);
     return false;
   }
-  console.info('학부모 푸시 토큰 저장 성공:', { studentId, provider });
+  console.info('학부모 푸시 토큰 저장 성공:', { studentIds, provider });
   return true;
 }
 
-/** Stores an identifier for a user; the parent track also ties it to the parent's student. */
+/**
+ * Drops the parent's rows of this identifier for children no longer linked, so a removed link
+ * also stops that child's pushes to this device.
+ */
+async function dropUnlinkedTargets(
+  provider: PushProvider,
+  pushToken: string,
+  studentIds: readonly string[],
+): Promise<void> {
+  const { error } = await backendClient
+    .from('parent_push_targets')
+    .delete()
+    .eq('provider', provider)
+    .eq('push_token', pushToken)
+    .not('student_id', 'in', `(${studentIds.join(',')})`);
+  if (error) console.warn('연결 해제된 학생의 푸시 대상 정리 실패:', error.message);
+}
+
+/** Stores an identifier for a user; the parent track also ties it to each of the parent's children. */
 export async function savePushToken(
   userId: string,
   profile: PushProfile,
@@ -156,12 +177,17 @@ export async function savePushToken(
   } catch {
     // The parent target is stored whatever happened to the device row.
   }
-  return saveParentPushTarget({
-    studentId: profile.linkedStudentId || null,
+  const linkedIds = await fetchLinkedStudentIds(profile.id);
+  const studentIds = familyStudentIds(profile.linkedStudentId ?? '', linkedIds ?? []);
+  const stored = await saveParentPushTarget({
+    studentIds,
     parentName: profile.displayName || profile.username || '',
     relationship: 'parent',
     provider,
     pushToken: token,
     consentPush: true,
   });
+  // Without the link table's answer the family may be incomplete: keep what is stored.
+  if (stored && linkedIds) await dropUnlinkedTargets(provider, token, studentIds);
+  return stored;
 }

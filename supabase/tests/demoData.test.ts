@@ -128,4 +128,15 @@ describe('demo data', () => {
     const unlinked = userDb(await demoParent('01045678901'));
     expect((await unlinked.from('students').select('id')).data).toEqual([]);
   });
+
+  it('gives the two-children demo parent a child in each branch, each with attendance', async () => {
+    const family = userDb(await demoParent('01089014567'));
+    const { data: children } = await family.from('students').select('name, branch').order('name');
+    expect(children).toEqual([
+      { name: '윤서아', branch: '강남점' },
+      { name: '윤서준', branch: '분당점' },
+    ]);
+    const { data: attendance } = await family.from('attendance').select('student_id');
+    expect(new Set((attendance ?? []).map((row) => row.student_id)).size).toBe(2);
+  });
 });

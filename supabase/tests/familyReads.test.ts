@@ -2,8 +2,10 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import {
   anonDb,
   createFamily,
+  createSiblingFamily,
   createStudentRecords,
   userDb,
+  type SiblingFamily,
   type StudentRecords,
   type TestFamily,
 } from '../../test-support/fixtures';
@@ -129,6 +131,51 @@ describe('a parent reads only their own child', () => {
         expect((data as unknown as Record<string, unknown>)[key]).toEqual(expect.any(Object));
       }
     }
+  });
+});
+
+describe('a parent of two children', () => {
+  // The first child is linked through the profile, the second through the link table, each in a
+  // class and branch of their own; a third family's child sits in the first child's class.
+  let siblings: SiblingFamily;
+  let neighbour: TestFamily;
+  let records: StudentRecords[];
+
+  beforeAll(async () => {
+    siblings = await createSiblingFamily();
+    neighbour = await createFamily({
+      branch: siblings.student.branch,
+      class: siblings.student.class,
+    });
+    records = await Promise.all(
+      [siblings.student, siblings.sibling, neighbour.student].map(createStudentRecords),
+    );
+  });
+
+  it('reads both children and not the third family’s child', async () => {
+    const db = userDb(siblings.parent);
+    const { data: students } = await db.from('students').select('id').order('id');
+    expect(students).toEqual(
+      [siblings.student.id, siblings.sibling.id].sort().map((id) => ({ id })),
+    );
+    const { data: asked } = await db.from('students').select('id').eq('id', neighbour.student.id);
+    expect(asked).toEqual([]);
+  });
+
+  it.each(STUDENT_TABLES)('%s: rows of both children, none of the third', async (table) => {
+    const { data, error } = await userDb(siblings.parent).from(table).select('id');
+    expect(error).toBeNull();
+    const ids = (data ?? []).map((row) => row.id);
+    expect(ids).toEqual(expect.arrayContaining([records[0][table], records[1][table]]));
+    expect(ids).not.toContain(records[2][table]);
+  });
+
+  it.each(CLASS_TABLES)("%s: both children's classes", async (table) => {
+    const { data, error } = await userDb(siblings.parent).from(table).select('id');
+    expect(error).toBeNull();
+    expect((data ?? []).map((row) => row.id)).toEqual(
+      expect.arrayContaining([records[0][table], records[1][table]]),
+    );
   });
 });
 

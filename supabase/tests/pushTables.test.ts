@@ -77,12 +77,14 @@ describe('device_tokens', () => {
 });
 
 describe('parent_push_targets', () => {
-  it('upserts by provider and identifier for the own child, recorded under the parent', async () => {
+  it('upserts by provider, identifier and child for the own child, recorded under the parent', async () => {
     const token = `sub-${uniqueSuffix()}`;
     const upsert = (family: TestFamily) =>
       userDb(family.parent)
         .from('parent_push_targets')
-        .upsert(pushTarget(family.student.id, token), { onConflict: 'provider,push_token' });
+        .upsert(pushTarget(family.student.id, token), {
+          onConflict: 'provider,push_token,student_id',
+        });
     expect((await upsert(familyA)).error).toBeNull();
     expect((await upsert(familyA)).error).toBeNull();
     expect((await upsert(familyB)).error).toBeNull();

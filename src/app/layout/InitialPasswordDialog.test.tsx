@@ -6,6 +6,9 @@ import { fakeAuth, makeProfile } from '../testing/fakeAuth';
 import { renderApp } from '../testing/renderApp';
 import { SignedInLayoutOnDemand } from './signedInLayoutOnDemand';
 
+vi.mock('../../backend/linkedStudent', async () =>
+  (await import('../testing/oneChildFamily')).oneChildFamily(),
+);
 vi.mock('../../screens/parent/ParentHomePage', async () =>
   (await import('../testing/stubScreen')).stubScreen('ParentHomePage'),
 );

@@ -1,5 +1,6 @@
 import { LogOut } from 'lucide-react';
 import type { Profile } from '../../auth/types';
+import { ChildChooser } from './ChildChooser';
 import type { RoleGroup } from './roleGroup';
 
 interface LayoutHeaderProps {
@@ -27,6 +28,7 @@ export function LayoutHeader({ title, user, group, onLogout }: LayoutHeaderProps
     <header className="sticky top-0 z-20 border-b border-gray-100 bg-white/95 pt-(--safe-area-top) backdrop-blur">
       <div className="flex h-14 items-center gap-3 px-4">
         <h1 className="shrink-0 text-lg font-bold text-gray-900">{title}</h1>
+        {group === 'parent' && <ChildChooser user={user} />}
         <p
           className={`min-w-0 flex-1 truncate text-right text-sm text-gray-600 ${isStaff ? 'hidden sm:block' : ''}`}
         >

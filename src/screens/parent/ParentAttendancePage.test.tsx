@@ -10,7 +10,7 @@ import { renderParentScreen } from './shared/renderParentScreen';
 
 vi.mock('../../backend', () => ({ fetchAttendanceHistory: vi.fn() }));
 vi.mock('../../backend/linkedStudent', () => ({
-  fetchLinkedStudentId: vi.fn(),
+  fetchFamilyStudentIds: vi.fn(),
   fetchStudentInfo: vi.fn(),
 }));
 

@@ -9,7 +9,7 @@ vi.mock('../../backend', () => ({
   requestConsultation: vi.fn(),
 }));
 vi.mock('../../backend/linkedStudent', () => ({
-  fetchLinkedStudentId: vi.fn(),
+  fetchFamilyStudentIds: vi.fn(),
   fetchStudentInfo: vi.fn(async (id: string) => ({ id, name: '김하늘' })),
 }));
 

@@ -11,7 +11,7 @@ import {
   type StudySchedule,
 } from '../../backend';
 import { runAtKoreaInstant } from './shared/koreaClock';
-import { fetchLinkedStudentId, fetchStudentInfo } from '../../backend/linkedStudent';
+import { fetchFamilyStudentIds, fetchStudentInfo } from '../../backend/linkedStudent';
 import { ParentHomePage } from './ParentHomePage';
 import { renderParentScreen } from './shared/renderParentScreen';
 
@@ -22,7 +22,7 @@ vi.mock('../../backend', () => ({
   fetchUpcomingMakeups: vi.fn(),
 }));
 vi.mock('../../backend/linkedStudent', () => ({
-  fetchLinkedStudentId: vi.fn(),
+  fetchFamilyStudentIds: vi.fn(),
   fetchStudentInfo: vi.fn(),
 }));
 
@@ -198,7 +198,7 @@ describe('ParentHomePage', () => {
   });
 
   it('shows the spinner, then the error view, when no student is linked', async () => {
-    vi.mocked(fetchLinkedStudentId).mockResolvedValue(null);
+    vi.mocked(fetchFamilyStudentIds).mockResolvedValue([]);
     renderParentScreen(<ParentHomePage />, {
       session: fakeAuth({ user: makeProfile({ linkedStudentId: '' }) }),
     });

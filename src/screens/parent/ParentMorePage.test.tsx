@@ -2,12 +2,12 @@ import { fireEvent, screen, within } from '@testing-library/react';
 import { Route, Routes, useLocation } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeAuth, makeProfile } from '../../app/testing/fakeAuth';
-import { fetchLinkedStudentId, fetchStudentInfo } from '../../backend/linkedStudent';
+import { fetchFamilyStudentIds, fetchStudentInfo } from '../../backend/linkedStudent';
 import { ParentMorePage } from './ParentMorePage';
 import { renderParentScreen } from './shared/renderParentScreen';
 
 vi.mock('../../backend/linkedStudent', () => ({
-  fetchLinkedStudentId: vi.fn(),
+  fetchFamilyStudentIds: vi.fn(),
   fetchStudentInfo: vi.fn(),
 }));
 
@@ -65,7 +65,7 @@ describe('ParentMorePage', () => {
   });
 
   it('shows the student error in the card and keeps every tile working', async () => {
-    vi.mocked(fetchLinkedStudentId).mockResolvedValue(null);
+    vi.mocked(fetchFamilyStudentIds).mockResolvedValue([]);
     renderMore(fakeAuth({ user: makeProfile({ linkedStudentId: '' }) }));
     expect(
       await within(await screen.findByRole('region', { name: '학생 정보' })).findByRole('alert'),

@@ -17,7 +17,7 @@ vi.mock('../../backend', () => ({
   markAllNotificationsRead: vi.fn(),
 }));
 vi.mock('../../backend/linkedStudent', () => ({
-  fetchLinkedStudentId: vi.fn(),
+  fetchFamilyStudentIds: vi.fn(),
   fetchStudentInfo: vi.fn(async (id: string) => ({ id, name: '김민준' })),
 }));
 

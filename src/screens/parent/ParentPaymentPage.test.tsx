@@ -8,7 +8,7 @@ import { renderParentScreen } from './shared/renderParentScreen';
 
 vi.mock('../../backend', () => ({ fetchPaymentHistory: vi.fn() }));
 vi.mock('../../backend/linkedStudent', () => ({
-  fetchLinkedStudentId: vi.fn(),
+  fetchFamilyStudentIds: vi.fn(),
   fetchStudentInfo: vi.fn(),
 }));
 

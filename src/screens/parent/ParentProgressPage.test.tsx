@@ -12,7 +12,7 @@ import { renderParentScreen } from './scores/renderParentScreen';
 
 vi.mock('../../backend', () => ({ fetchClassProgressLogs: vi.fn(), fetchExamRanges: vi.fn() }));
 vi.mock('../../backend/linkedStudent', () => ({
-  fetchLinkedStudentId: vi.fn(),
+  fetchFamilyStudentIds: vi.fn(),
   fetchStudentInfo: vi.fn(),
 }));
 

@@ -7,12 +7,14 @@ import {
   type ScoreEntry,
   type ScoreReport,
 } from '../../backend';
+import { rememberChosenStudent } from '../../auth/chosenStudent';
+import { fetchFamilyStudentIds } from '../../backend/linkedStudent';
 import { ParentScoresPage } from './ParentScoresPage';
 import { renderParentScreen } from './scores/renderParentScreen';
 
 vi.mock('../../backend', () => ({ fetchScoreHistory: vi.fn(), fetchParentScoreReport: vi.fn() }));
 vi.mock('../../backend/linkedStudent', () => ({
-  fetchLinkedStudentId: vi.fn(),
+  fetchFamilyStudentIds: vi.fn(),
   fetchStudentInfo: vi.fn(async (id: string) => ({ id, name: '김민준' })),
 }));
 
@@ -77,9 +79,12 @@ async function openWith(history: ScoreEntry[]) {
   vi.mocked(fetchScoreHistory).mockResolvedValue(history);
   renderParentScreen('/parent/scores', <ParentScoresPage />);
   await screen.findByRole('heading', { name: '김민준 학생 성적' });
+  // The title comes with the student row, which may arrive before the history.
+  await screen.findByRole('region', { name: '성적 추이' });
 }
 
 beforeEach(() => {
+  localStorage.clear();
   vi.mocked(fetchScoreHistory).mockReset();
   vi.mocked(fetchParentScoreReport).mockReset();
 });
@@ -120,6 +125,18 @@ describe('ParentScoresPage', () => {
     expect(within(board).queryByText('박서연')).toBeNull();
     expect(within(board).getByText('95%')).toHaveClass('text-green-700');
     expect(within(board).getByText('80%')).toHaveClass('text-blue-600');
+  });
+
+  it('starts again at the newest week when the parent switches to another child', async () => {
+    vi.mocked(fetchParentScoreReport).mockResolvedValue({ ok: true, hasReport: false });
+    vi.mocked(fetchFamilyStudentIds).mockResolvedValue(['student-1', 'student-2']);
+    await openWith([newerWeek, olderWeek]);
+    await userEvent.setup().click(await screen.findByRole('button', { name: '이전 주' }));
+    expect(screen.getByText('3월 2주차')).toBeInTheDocument();
+
+    await act(() => rememberChosenStudent('user-1', 'student-2'));
+    expect(await screen.findByText('3월 3주차')).toBeInTheDocument();
+    expect(vi.mocked(fetchScoreHistory).mock.lastCall?.[0]).toBe('student-2');
   });
 
   it('shows the cards of a week, and no board when its newest entry names no test', async () => {

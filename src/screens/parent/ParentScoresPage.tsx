@@ -27,7 +27,10 @@ export function ParentScoresPage() {
     NO_HISTORY,
     '성적 이력 로드 실패:',
   );
-  const [weekIndex, setWeekIndex] = useState(0);
+  // The week belongs to the child it was chosen for: another child starts at the newest week.
+  const [weekChoice, setWeekChoice] = useState({ studentId, index: 0 });
+  const weekIndex = weekChoice.studentId === studentId ? weekChoice.index : 0;
+  const showWeek = (index: number) => setWeekChoice({ studentId, index });
 
   const weeks = useMemo(() => groupByWeek(history), [history]);
   const chartPoints = useMemo(
@@ -69,8 +72,8 @@ export function ParentScoresPage() {
               label={selectedWeek?.label ?? ''}
               canGoOlder={weekIndex < weeks.length - 1}
               canGoNewer={weekIndex > 0}
-              onOlder={() => setWeekIndex((i) => Math.min(i + 1, weeks.length - 1))}
-              onNewer={() => setWeekIndex((i) => Math.max(i - 1, 0))}
+              onOlder={() => showWeek(Math.min(weekIndex + 1, weeks.length - 1))}
+              onNewer={() => showWeek(Math.max(weekIndex - 1, 0))}
             />
           )}
 

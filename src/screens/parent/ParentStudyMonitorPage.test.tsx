@@ -19,7 +19,7 @@ vi.mock('../../backend', () => ({
   fetchAwayLogs: vi.fn(),
 }));
 vi.mock('../../backend/linkedStudent', () => ({
-  fetchLinkedStudentId: vi.fn(),
+  fetchFamilyStudentIds: vi.fn(),
   fetchStudentInfo: vi.fn(async (id: string) => ({ id, name: '김하늘' })),
 }));
 

@@ -4,8 +4,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeAuth, makeProfile } from '../../../app/testing/fakeAuth';
 import { AuthContext } from '../../../auth/AuthContext';
 import type { AuthContextValue } from '../../../auth/types';
+import { chosenStudentKey, rememberChosenStudent } from '../../../auth/chosenStudent';
 import {
-  fetchLinkedStudentId,
+  fetchFamilyStudentIds,
   fetchStudentInfo,
   type StudentInfo,
 } from '../../../backend/linkedStudent';
@@ -13,11 +14,11 @@ import {
 import { useLinkedStudent } from './useLinkedStudent';
 
 vi.mock('../../../backend/linkedStudent', () => ({
-  fetchLinkedStudentId: vi.fn(),
+  fetchFamilyStudentIds: vi.fn(),
   fetchStudentInfo: vi.fn(),
 }));
 
-const linkRead = vi.mocked(fetchLinkedStudentId);
+const linkRead = vi.mocked(fetchFamilyStudentIds);
 const studentRead = vi.mocked(fetchStudentInfo);
 
 function student(id: string, name = '김하늘'): StudentInfo {
@@ -50,6 +51,7 @@ function renderSource(session: AuthContextValue) {
 beforeEach(() => {
   linkRead.mockReset();
   studentRead.mockReset();
+  localStorage.clear();
 });
 
 describe('useLinkedStudent', () => {
@@ -68,12 +70,12 @@ describe('useLinkedStudent', () => {
   });
 
   it('falls back to the link table and publishes the id before the student row arrives', async () => {
-    linkRead.mockResolvedValue('student-7');
+    linkRead.mockResolvedValue(['student-7']);
     const row = deferred<StudentInfo | null>();
     studentRead.mockReturnValue(row.promise);
     const { result } = renderSource(fakeAuth({ user: makeProfile({ linkedStudentId: '' }) }));
     await waitFor(() => expect(result.current.studentId).toBe('student-7'));
-    expect(linkRead).toHaveBeenCalledWith('user-1');
+    expect(linkRead).toHaveBeenCalledWith('user-1', '');
     expect(result.current.loading).toBe(true);
     await act(async () => row.resolve(student('student-7')));
     expect(result.current).toMatchObject({ loading: false, studentInfo: { id: 'student-7' } });
@@ -82,13 +84,13 @@ describe('useLinkedStudent', () => {
   it.each([
     [
       'no link is found',
-      () => linkRead.mockResolvedValue(null),
+      () => linkRead.mockResolvedValue([]),
       { studentId: null, error: '연결된 학생 정보가 없습니다.' },
     ],
     [
       'the student row cannot be read',
       () => {
-        linkRead.mockResolvedValue('student-9');
+        linkRead.mockResolvedValue(['student-9']);
         studentRead.mockResolvedValue(null);
       },
       { studentId: 'student-9', error: '학생 정보를 불러오지 못했습니다.' },
@@ -96,7 +98,7 @@ describe('useLinkedStudent', () => {
     [
       'a read raises',
       () => {
-        linkRead.mockResolvedValue('student-9');
+        linkRead.mockResolvedValue(['student-9']);
         studentRead.mockRejectedValue(new Error('Failed to fetch'));
       },
       { studentId: 'student-9', error: 'Failed to fetch' },
@@ -126,6 +128,7 @@ describe('useLinkedStudent', () => {
       .mockReturnValueOnce(slow.promise)
       .mockResolvedValueOnce(student('student-3', '박별'));
     view.switchSession(fakeAuth({ user: makeProfile({ linkedStudentId: 'student-2' }) }));
+    await waitFor(() => expect(studentRead).toHaveBeenCalledWith('student-2'));
     expect(view.result.current).toMatchObject({ loading: false, studentInfo: { id: 'student-1' } });
     view.switchSession(fakeAuth({ user: makeProfile({ linkedStudentId: 'student-3' }) }));
     await waitFor(() => expect(view.result.current.studentInfo?.name).toBe('박별'));
@@ -135,5 +138,70 @@ describe('useLinkedStudent', () => {
       studentId: 'student-3',
       studentInfo: { id: 'student-3' },
     });
+  });
+});
+
+describe('useLinkedStudent with several children', () => {
+  const byId = (id: string) => Promise.resolve(student(id, `이름-${id}`));
+
+  beforeEach(() => {
+    studentRead.mockImplementation(byId);
+  });
+
+  it('shows the profile’s child without reading the links, and a switch reaches every screen', async () => {
+    linkRead.mockResolvedValue(['student-1', 'student-2']);
+    const { result } = renderHook(() => [useLinkedStudent(), useLinkedStudent()], {
+      wrapper: ({ children }: { children: ReactNode }) => (
+        <AuthContext.Provider value={fakeAuth()}>{children}</AuthContext.Provider>
+      ),
+    });
+    await waitFor(() => expect(result.current[0].studentInfo?.id).toBe('student-1'));
+    expect(linkRead).not.toHaveBeenCalled();
+
+    await act(() => rememberChosenStudent('someone-else', 'student-2'));
+    expect(result.current.map((source) => source.studentId)).toEqual(['student-1', 'student-1']);
+
+    await act(() => rememberChosenStudent('user-1', 'student-2'));
+    await waitFor(() =>
+      expect(result.current.map((source) => source.studentInfo?.name)).toEqual([
+        '이름-student-2',
+        '이름-student-2',
+      ]),
+    );
+  });
+
+  it('keeps the choice across a restart', async () => {
+    linkRead.mockResolvedValue(['student-1', 'student-2']);
+    const first = renderSource(fakeAuth());
+    await waitFor(() => expect(first.result.current.studentId).toBe('student-1'));
+    await act(() => rememberChosenStudent('user-1', 'student-2'));
+    await waitFor(() => expect(first.result.current.studentId).toBe('student-2'));
+    first.unmount();
+
+    const restarted = renderSource(fakeAuth());
+    await waitFor(() => expect(restarted.result.current.studentInfo?.id).toBe('student-2'));
+    expect(localStorage.getItem(chosenStudentKey('user-1'))).toBe('student-2');
+  });
+
+  it.each([
+    ['a remembered child still linked', 'student-1', ['student-1', 'student-2'], 'student-2'],
+    ['a remembered child no longer linked', 'student-1', ['student-1'], 'student-1'],
+    ['a family linked only through links', '', ['student-7', 'student-2'], 'student-2'],
+    ['nothing linked any more', '', [], null],
+  ])('resolves %s', async (_case, linkedStudentId, family, expected) => {
+    localStorage.setItem(chosenStudentKey('user-1'), 'student-2');
+    linkRead.mockResolvedValue(family);
+    const { result } = renderSource(fakeAuth({ user: makeProfile({ linkedStudentId }) }));
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    expect(result.current.studentId).toBe(expected);
+  });
+
+  it('clears an earlier failure once a later run succeeds', async () => {
+    studentRead.mockResolvedValueOnce(null);
+    const view = renderSource(fakeAuth());
+    await waitFor(() => expect(view.result.current.error).toBe('학생 정보를 불러오지 못했습니다.'));
+    view.switchSession(fakeAuth({ user: makeProfile() }));
+    await waitFor(() => expect(view.result.current.error).toBe(''));
+    expect(view.result.current.studentInfo?.id).toBe('student-1');
   });
 });

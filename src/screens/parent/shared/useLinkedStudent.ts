@@ -1,7 +1,12 @@
 import { useEffect, useState } from 'react';
+import {
+  onChosenStudentChange,
+  pickChosenStudent,
+  readChosenStudent,
+} from '../../../auth/chosenStudent';
 import { useAuth } from '../../../auth/useAuth';
 import {
-  fetchLinkedStudentId,
+  fetchFamilyStudentIds,
   fetchStudentInfo,
   type StudentInfo,
 } from '../../../backend/linkedStudent';
@@ -18,14 +23,37 @@ export interface LinkedStudent {
 const NO_LINKED_STUDENT = '연결된 학생 정보가 없습니다.';
 const STUDENT_LOAD_FAILED = '학생 정보를 불러오지 못했습니다.';
 
+/** Counts the switches to another child that this user makes on this device. */
+function useChildSwitches(userId: string | undefined): number {
+  const [switches, setSwitches] = useState(0);
+  useEffect(() => {
+    if (!userId) return;
+    return onChosenStudentChange((changedFor) => {
+      if (changedFor === userId) setSwitches((count) => count + 1);
+    });
+  }, [userId]);
+  return switches;
+}
+
 /**
- * Finds the student of the signed-in parent, again whenever the session replaces its user record.
- * A re-run keeps what an earlier run published until it has something new, so an open screen
- * never falls back to its spinner; and `studentId` is a plain text, so resolving the same id again
- * does not look like a change to the screens that load by it.
+ * The profile's own student heads the family, so unless another child was chosen it is shown
+ * without waiting for the link table: a one-child family costs no extra round trip.
+ */
+async function chosenStudentId(profileId: string, linkedStudentId: string) {
+  const remembered = await readChosenStudent(profileId);
+  if (linkedStudentId && (!remembered || remembered === linkedStudentId)) return linkedStudentId;
+  return pickChosenStudent(await fetchFamilyStudentIds(profileId, linkedStudentId), remembered);
+}
+
+/**
+ * Finds the chosen child of the signed-in parent, again whenever the session replaces its user
+ * record or the parent switches child. A re-run keeps what an earlier run published until it has
+ * something new, so an open screen never falls back to its spinner; and `studentId` is a plain
+ * text, so resolving the same id again does not look like a change to the screens that load by it.
  */
 export function useLinkedStudent(): LinkedStudent {
   const { user } = useAuth();
+  const switches = useChildSwitches(user?.id);
   const [studentId, setStudentId] = useState<string | null>(null);
   const [studentInfo, setStudentInfo] = useState<StudentInfo | null>(null);
   const [loading, setLoading] = useState(true);
@@ -37,7 +65,7 @@ export function useLinkedStudent(): LinkedStudent {
 
     async function resolve(profileId: string, linkedStudentId: string) {
       try {
-        const id = linkedStudentId || (await fetchLinkedStudentId(profileId));
+        const id = await chosenStudentId(profileId, linkedStudentId);
         if (cancelled) return;
         if (!id) {
           setError(NO_LINKED_STUDENT);
@@ -46,8 +74,12 @@ export function useLinkedStudent(): LinkedStudent {
         setStudentId(id);
         const info = await fetchStudentInfo(id);
         if (cancelled) return;
-        if (info) setStudentInfo(info);
-        else setError(STUDENT_LOAD_FAILED);
+        if (!info) {
+          setError(STUDENT_LOAD_FAILED);
+          return;
+        }
+        setStudentInfo(info);
+        setError('');
       } catch (failure) {
         if (!cancelled) setError(failure instanceof Error ? failure.message : String(failure));
       } finally {
@@ -59,7 +91,7 @@ export function useLinkedStudent(): LinkedStudent {
     return () => {
       cancelled = true;
     };
-  }, [user]);
+  }, [user, switches]);
 
   return { studentId, studentInfo, loading, error };
 }

@@ -1,0 +1,62 @@
+import { expect, test, type Page } from '@playwright/test';
+import { expectNoAxeViolations } from './support/axe';
+import { signIn, signInAsDemoParent } from './support/session';
+
+/** The seeded parent of 윤서준 (through the profile) and 윤서아 (through the link table). */
+const TWO_CHILDREN_PARENT = { identifier: '010-8901-4567', password: 'parent1234' } as const;
+
+async function chooseChild(page: Page, from: string, to: string) {
+  await page.getByRole('button', { name: `자녀 선택: ${from}` }).click();
+  await page
+    .getByRole('list', { name: '자녀 목록' })
+    .getByRole('button', { name: new RegExp(to) })
+    .click();
+  await expect(page.getByRole('button', { name: `자녀 선택: ${to}` })).toBeVisible();
+}
+
+test('a parent of two children switches between them on every screen, and the choice stays', async ({
+  page,
+}) => {
+  await signIn(page, TWO_CHILDREN_PARENT.identifier, TWO_CHILDREN_PARENT.password);
+  await expect(page.getByRole('heading', { name: '윤서준 학생 학부모님' })).toBeVisible();
+  const chooser = page.getByRole('button', { name: '자녀 선택: 윤서준' });
+  await expect(chooser).toBeVisible();
+  await expectNoAxeViolations(page, ['header']);
+
+  await chooser.click();
+  const list = page.getByRole('list', { name: '자녀 목록' });
+  await expect(list.getByRole('button')).toHaveText([
+    /윤서준\s*중1 기본B · 분당점/,
+    /윤서아\s*중2 심화A · 강남점/,
+  ]);
+  await expectNoAxeViolations(page, ['header']);
+  await page.screenshot({ path: 'e2e/.artifacts/parent-child-chooser.png' });
+  await list.getByRole('button', { name: /윤서아/ }).click();
+
+  await expect(page.getByRole('heading', { name: '윤서아 학생 학부모님' })).toBeVisible();
+  await expect(page.getByRole('link', { name: /수납 현황/ }).getByText('D-12')).toBeVisible();
+
+  await page.getByRole('link', { name: /수납 현황/ }).click();
+  await expect(page.getByRole('heading', { name: '윤서아 학생 수납 현황' })).toBeVisible();
+  await expect(page.locator('main')).toContainText('342,000원');
+
+  // A restart of the app shows the child chosen last.
+  await page.reload();
+  await expect(page.getByRole('heading', { name: '윤서아 학생 수납 현황' })).toBeVisible();
+
+  // The open screen loads again for the other child.
+  await chooseChild(page, '윤서아', '윤서준');
+  await expect(page.getByRole('heading', { name: '윤서준 학생 수납 현황' })).toBeVisible();
+  await expect(page.locator('main')).toContainText('320,000원');
+  await expect(page.locator('main')).not.toContainText('342,000원');
+});
+
+test('a parent of one child has no chooser', async ({ page }) => {
+  const familyRead = page.waitForResponse((response) =>
+    response.url().includes('/rest/v1/student_profile_links'),
+  );
+  await signInAsDemoParent(page);
+  await familyRead;
+  await expect(page.getByRole('heading', { name: '김민준 학생 학부모님' })).toBeVisible();
+  await expect(page.getByRole('button', { name: /자녀 선택/ })).toHaveCount(0);
+});

@@ -1,0 +1,99 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { chosenStudentKey } from '../../auth/chosenStudent';
+import { fetchAttendanceHistory } from '../../backend';
+import {
+  fetchFamilyStudentIds,
+  fetchStudentInfo,
+  fetchStudentInfos,
+  type StudentInfo,
+} from '../../backend/linkedStudent';
+import { ParentAttendancePage } from '../../screens/parent/ParentAttendancePage';
+import { renderParentScreen } from '../../screens/parent/shared/renderParentScreen';
+import { makeProfile } from '../testing/fakeAuth';
+import { ChildChooser } from './ChildChooser';
+
+vi.mock('../../backend', () => ({ fetchAttendanceHistory: vi.fn() }));
+vi.mock('../../backend/linkedStudent', () => ({
+  fetchFamilyStudentIds: vi.fn(),
+  fetchStudentInfo: vi.fn(),
+  fetchStudentInfos: vi.fn(),
+}));
+
+const children: StudentInfo[] = [
+  { id: 'student-1', name: '김하늘', class: '중2 심화A', branch: '강남점' },
+  { id: 'student-2', name: '김바다', class: '중1 기본B', branch: '분당점' },
+];
+const user = makeProfile();
+const loadedFor = () => vi.mocked(fetchAttendanceHistory).mock.lastCall?.[0];
+
+function renderWithScreen() {
+  return renderParentScreen(
+    <>
+      <ChildChooser user={user} />
+      <ParentAttendancePage />
+    </>,
+  );
+}
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  localStorage.clear();
+  vi.mocked(fetchAttendanceHistory).mockResolvedValue([]);
+  vi.mocked(fetchStudentInfo).mockImplementation(
+    async (id) => children.find((child) => child.id === id) ?? null,
+  );
+  vi.mocked(fetchStudentInfos).mockImplementation(async (ids) =>
+    children.filter((child) => ids.includes(child.id)),
+  );
+});
+
+describe('ChildChooser', () => {
+  it('is not there for a family of one', async () => {
+    vi.mocked(fetchFamilyStudentIds).mockResolvedValue(['student-1']);
+    renderWithScreen();
+    await screen.findByRole('heading', { name: '김하늘 학생 출결 현황' });
+    await waitFor(() => expect(fetchFamilyStudentIds).toHaveBeenCalled());
+    expect(screen.queryByRole('button', { name: /자녀 선택/ })).toBeNull();
+    expect(fetchStudentInfos).not.toHaveBeenCalled();
+  });
+
+  it('lists the children and a choice makes the open screen load for that child', async () => {
+    vi.mocked(fetchFamilyStudentIds).mockResolvedValue(['student-1', 'student-2']);
+    renderWithScreen();
+    await screen.findByRole('heading', { name: '김하늘 학생 출결 현황' });
+    expect(loadedFor()).toBe('student-1');
+
+    const chooser = await screen.findByRole('button', { name: '자녀 선택: 김하늘' });
+    fireEvent.click(chooser);
+    const list = screen.getByRole('list', { name: '자녀 목록' });
+    expect(within(list).getByText('중1 기본B · 분당점')).toBeVisible();
+    expect(within(list).getByRole('button', { name: /김하늘/ })).toHaveAttribute(
+      'aria-current',
+      'true',
+    );
+    fireEvent.keyDown(document, { key: 'Escape' });
+    expect(screen.queryByRole('list', { name: '자녀 목록' })).toBeNull();
+    expect(chooser).toHaveFocus();
+    fireEvent.click(chooser);
+    fireEvent.pointerDown(screen.getByRole('heading', { name: '김하늘 학생 출결 현황' }));
+    expect(screen.queryByRole('list', { name: '자녀 목록' })).toBeNull();
+
+    fireEvent.click(chooser);
+    fireEvent.click(screen.getByRole('button', { name: /김바다/ }));
+    expect(await screen.findByRole('heading', { name: '김바다 학생 출결 현황' })).toBeVisible();
+    expect(loadedFor()).toBe('student-2');
+    const toggle = screen.getByRole('button', { name: '자녀 선택: 김바다' });
+    expect(toggle).toHaveAttribute('aria-expanded', 'false');
+    expect(toggle).toHaveFocus();
+    expect(localStorage.getItem(chosenStudentKey(user.id))).toBe('student-2');
+  });
+
+  it('shows the first child when the remembered one is no longer linked', async () => {
+    localStorage.setItem(chosenStudentKey(user.id), 'student-9');
+    vi.mocked(fetchFamilyStudentIds).mockResolvedValue(['student-1', 'student-2']);
+    renderWithScreen();
+    expect(await screen.findByRole('button', { name: '자녀 선택: 김하늘' })).toBeVisible();
+    expect(await screen.findByRole('heading', { name: '김하늘 학생 출결 현황' })).toBeVisible();
+  });
+});

@@ -1,0 +1,96 @@
+import { useCallback, useEffect, useId, useRef, useState, type RefObject } from 'react';
+import { Check, ChevronDown } from 'lucide-react';
+import type { Profile } from '../../auth/types';
+import { useFamilyStudents } from './useFamilyStudents';
+
+/** Closes the open list on a press outside it, or on Escape, which also gives the toggle focus. */
+function useDismiss(
+  open: boolean,
+  close: (refocus: boolean) => void,
+  container: RefObject<HTMLElement | null>,
+) {
+  useEffect(() => {
+    if (!open) return;
+    const onPointerDown = (event: PointerEvent) => {
+      if (!container.current?.contains(event.target as Node)) close(false);
+    };
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') close(true);
+    };
+    document.addEventListener('pointerdown', onPointerDown);
+    document.addEventListener('keydown', onKeyDown);
+    return () => {
+      document.removeEventListener('pointerdown', onPointerDown);
+      document.removeEventListener('keydown', onKeyDown);
+    };
+  }, [open, close, container]);
+}
+
+/** The child the screens show, and a short list to switch to a brother or sister. */
+export function ChildChooser({ user }: { user: Profile }) {
+  const { children, chosenId, choose } = useFamilyStudents(user);
+  const [open, setOpen] = useState(false);
+  const container = useRef<HTMLDivElement>(null);
+  const toggle = useRef<HTMLButtonElement>(null);
+  const listId = useId();
+  // The chosen entry goes away with the list, so focus returns to the toggle rather than the page.
+  const close = useCallback((refocus: boolean) => {
+    setOpen(false);
+    if (refocus) toggle.current?.focus();
+  }, []);
+  useDismiss(open, close, container);
+
+  if (children.length < 2) return null;
+  const chosen = children.find((child) => child.id === chosenId) ?? children[0];
+
+  return (
+    <div ref={container} className="relative min-w-0 shrink">
+      <button
+        ref={toggle}
+        type="button"
+        aria-expanded={open}
+        aria-controls={open ? listId : undefined}
+        onClick={() => setOpen((value) => !value)}
+        className="flex min-h-11 max-w-full items-center gap-1 rounded-full bg-teal-50 pr-2.5 pl-3.5 text-sm font-semibold text-teal-800 active:bg-teal-100"
+      >
+        <span className="sr-only">자녀 선택: </span>
+        <span className="truncate">{chosen.name}</span>
+        <ChevronDown aria-hidden="true" size={16} strokeWidth={2} className="shrink-0" />
+      </button>
+      {open && (
+        <ul
+          id={listId}
+          aria-label="자녀 목록"
+          className="absolute top-full left-0 z-30 mt-1 w-60 rounded-xl border border-gray-100 bg-white py-1 shadow-lg"
+        >
+          {children.map((child) => {
+            const current = child.id === chosen.id;
+            return (
+              <li key={child.id}>
+                <button
+                  type="button"
+                  aria-current={current ? 'true' : undefined}
+                  onClick={() => {
+                    close(true);
+                    if (!current) choose(child.id);
+                  }}
+                  className="flex min-h-11 w-full items-center gap-3 px-4 py-2 text-left active:bg-gray-50"
+                >
+                  <span className="min-w-0 flex-1">
+                    <span className="block truncate font-semibold text-gray-900">{child.name}</span>
+                    <span className="block truncate text-xs text-gray-600">
+                      {[child.class, child.branch].filter(Boolean).join(' · ')}
+                    </span>
+                  </span>
+                  {current && (
+                    <Check aria-hidden="true" size={18} className="shrink-0 text-teal-700" />
+                  )}
+                </button>
+              </li>
+            );
+          })}
+        </ul>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,58 @@
+import { useEffect, useState } from 'react';
+import {
+  onChosenStudentChange,
+  pickChosenStudent,
+  readChosenStudent,
+  rememberChosenStudent,
+} from '../../auth/chosenStudent';
+import type { Profile } from '../../auth/types';
+import {
+  fetchFamilyStudentIds,
+  fetchStudentInfos,
+  type StudentInfo,
+} from '../../backend/linkedStudent';
+
+export interface FamilyStudents {
+  /** The children in the family's fixed order; empty for a family of one, who has no choice. */
+  children: StudentInfo[];
+  chosenId: string | null;
+  choose: (studentId: string) => void;
+}
+
+/** The parent's children and the one the screens show, by the same rule the screens follow. */
+export function useFamilyStudents(user: Profile): FamilyStudents {
+  const [children, setChildren] = useState<StudentInfo[]>([]);
+  const [chosenId, setChosenId] = useState<string | null>(null);
+
+  useEffect(() => {
+    let cancelled = false;
+    async function load() {
+      const ids = await fetchFamilyStudentIds(user.id, user.linkedStudentId);
+      const [infos, remembered] =
+        ids.length > 1
+          ? await Promise.all([fetchStudentInfos(ids), readChosenStudent(user.id)])
+          : [[], null];
+      if (cancelled) return;
+      setChildren(infos);
+      setChosenId(pickChosenStudent(ids, remembered));
+    }
+    load().catch((failure: unknown) => console.error('자녀 목록 로드 실패:', failure));
+    return () => {
+      cancelled = true;
+    };
+  }, [user]);
+
+  useEffect(
+    () =>
+      onChosenStudentChange((userId, studentId) => {
+        if (userId === user.id) setChosenId(studentId);
+      }),
+    [user.id],
+  );
+
+  return {
+    children,
+    chosenId,
+    choose: (studentId) => void rememberChosenStudent(user.id, studentId),
+  };
+}
