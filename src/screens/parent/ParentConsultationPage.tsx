@@ -8,6 +8,7 @@ import { EmptyState } from './shared/EmptyState';
 import { PageSpinner } from './shared/PageSpinner';
 import { ScreenError } from './shared/ScreenError';
 import { useLinkedStudent } from './shared/useLinkedStudent';
+import { BackTitle } from './shared/BackTitle';
 
 export function ParentConsultationPage() {
   const {
@@ -24,7 +25,7 @@ export function ParentConsultationPage() {
 
   return (
     <div className="space-y-4 px-4 py-5 pb-24">
-      <h1 className="text-xl font-bold text-gray-900">{studentInfo?.name ?? ''} 학생 상담 이력</h1>
+      <BackTitle>{studentInfo?.name ?? ''} 학생 상담 이력</BackTitle>
 
       {loading ? (
         <ConsultationSkeleton />

@@ -7,6 +7,7 @@ import { PageSpinner } from './shared/PageSpinner';
 import { ScreenError } from './shared/ScreenError';
 import { useLinkedStudent } from './shared/useLinkedStudent';
 import { usePolling } from './shared/usePolling';
+import { BackTitle } from './shared/BackTitle';
 
 const POLL_INTERVAL_MS = 30_000;
 
@@ -59,9 +60,9 @@ export function ParentMessagesPage() {
 
   return (
     <div className="flex h-[calc(100dvh-7.5rem-var(--safe-area-top)-var(--safe-area-bottom))] flex-col">
-      <h1 className="border-b border-gray-100 bg-white px-4 py-3 text-lg font-bold text-gray-900">
+      <BackTitle className="border-b border-gray-100 bg-white px-4 py-1.5">
         {studentInfo?.name ?? ''} 학생 메시지
-      </h1>
+      </BackTitle>
       <MessageThread messages={data} loading={loading} userId={user?.id ?? null} />
       <MessageInputBar
         value={input}

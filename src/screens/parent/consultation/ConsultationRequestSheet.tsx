@@ -60,7 +60,7 @@ export function ConsultationRequestSheet({
             aria-label="닫기"
             title="닫기"
             onClick={onClose}
-            className="-mr-2 rounded-full p-2 text-gray-500 active:bg-gray-100"
+            className="-mr-2 flex size-11 items-center justify-center rounded-full text-gray-500 active:bg-gray-100"
           >
             <X aria-hidden className="size-5" />
           </button>

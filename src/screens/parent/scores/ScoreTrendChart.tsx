@@ -107,12 +107,24 @@ export function ScoreTrendChart({ points }: ScoreTrendChartProps) {
       ))}
 
       {first && (
-        <text x={first.x} y={CHART.dateLabelY} textAnchor="start" fontSize={9} className="fill-gray-500">
+        <text
+          x={first.x}
+          y={CHART.dateLabelY}
+          textAnchor="start"
+          fontSize={9}
+          className="fill-gray-500"
+        >
           {points[0].date}
         </text>
       )}
       {plotted.length >= 2 && (
-        <text x={last.x} y={CHART.dateLabelY} textAnchor="end" fontSize={9} className="fill-gray-500">
+        <text
+          x={last.x}
+          y={CHART.dateLabelY}
+          textAnchor="end"
+          fontSize={9}
+          className="fill-gray-500"
+        >
           {points[points.length - 1].date}
         </text>
       )}
