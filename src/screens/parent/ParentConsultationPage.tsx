@@ -50,7 +50,7 @@ export function ParentConsultationPage() {
         aria-label="상담 요청하기"
         title="상담 요청하기"
         onClick={request.openSheet}
-        className="fixed right-4 bottom-[calc(5rem+var(--safe-area-bottom))] z-10 flex size-14 items-center justify-center rounded-full bg-parent-600 text-white shadow-lg active:bg-parent-700"
+        className="fixed right-[max(1rem,calc(50%-var(--container-content)/2+1rem))] bottom-[calc(5rem+var(--safe-area-bottom))] z-10 flex size-14 items-center justify-center rounded-full bg-parent-600 text-white shadow-lg active:bg-parent-700"
       >
         <Plus aria-hidden className="size-7" />
       </button>
