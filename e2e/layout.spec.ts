@@ -81,6 +81,7 @@ test.describe('signed in as the demo parent', () => {
       .evaluate((main) => main.parentElement?.parentElement?.scrollBy(0, 400));
     expect((await header.boundingBox())?.y).toBe(bannerBox.height);
     await header.getByRole('button', { name: '로그아웃' }).click({ trial: true });
+    await expectNoAxeViolations(page, ['[role="alert"]', 'header']);
     await page.screenshot({ path: 'e2e/.artifacts/layout-offline.png' });
     await tabs(page).getByRole('link', { name: '더보기' }).click();
     await expectOnlyActive(page, '더보기');
