@@ -1,7 +1,7 @@
 import { config } from '../../config';
 
 /** A dialling link keeps only what the phone dials: digits and a leading plus. */
-export function telHref(phone: string): string {
+function telHref(phone: string): string {
   return `tel:${phone.replace(/[^\d+]/g, '')}`;
 }
 

@@ -23,6 +23,7 @@ export function LayoutHeader({ title, user, group, onLogout }: LayoutHeaderProps
     if (isStaff || window.confirm('정말 로그아웃할까요?')) onLogout();
   };
 
+  // Below the offline banner the banner keeps clear of the top inset, so the header need not.
   return (
     <header className="border-b border-gray-100 bg-white/95 pt-(--safe-area-top) backdrop-blur group-has-[[role=alert]]:pt-0">
       <div className="mx-auto flex h-14 max-w-content items-center gap-3 px-4">
