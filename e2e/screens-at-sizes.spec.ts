@@ -127,6 +127,8 @@ for (const size of sizes) {
       });
 
       test(`parent screens at ${label}`, async ({ page }) => {
+        // Fourteen screens in one session: more than the default time on a busy machine.
+        test.slow();
         await signInAsDemoParent(page);
         for (const shot of parentShots) await check(page, shot);
         if (size.width < 1280) return;
