@@ -33,11 +33,25 @@ test.describe('signed in as the demo parent', () => {
     }
   });
 
-  test('an unknown parent path keeps the header and tabs with no tab lit', async ({ page }) => {
+  test('an unknown parent path says so under the header and tabs, with the way home', async ({
+    page,
+  }) => {
     await page.goto('/parent/unknown');
     await expect(page.getByRole('banner')).toBeVisible();
     await expect(tabs(page)).toBeVisible();
     await expectOnlyActive(page, null);
+    const main = page.getByRole('main');
+    await expect(main.getByRole('heading', { level: 1 })).toHaveText('페이지를 찾을 수 없습니다.');
+    await expectNoAxeViolations(page);
+    await main.getByRole('link', { name: '홈으로' }).click();
+    await expect(page).toHaveURL('/');
+    await expectOnlyActive(page, '홈');
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText(/학생 학부모님$/);
+  });
+
+  test('a staff or student path keeps its empty content area', async ({ page }) => {
+    await page.goto('/student/ranking');
+    await expect(tabs(page)).toBeVisible();
     await expect(page.getByRole('main')).toBeEmpty();
   });
 
@@ -49,19 +63,31 @@ test.describe('signed in as the demo parent', () => {
     await expect(page).toHaveURL('/parent/more');
   });
 
-  test('the offline banner lies over the header while the layout keeps working', async ({
+  test('the offline banner pushes the header down while the layout keeps working', async ({
     page,
     context,
   }) => {
+    const header = page.getByRole('banner');
+    const headerTop = (await header.boundingBox())?.y;
     await context.setOffline(true);
     const banner = page.getByRole('alert').filter({ hasText: '인터넷 연결이 끊겼습니다.' });
     await expect(banner).toBeVisible();
-    expect((await banner.boundingBox())?.y).toBe(0);
+    const bannerBox = (await banner.boundingBox())!;
+    expect(bannerBox.y).toBe(0);
+    // Below the banner, not under it, also once the page has scrolled.
+    await expect.poll(async () => (await header.boundingBox())?.y).toBe(bannerBox.height);
+    await page
+      .getByRole('main')
+      .evaluate((main) => main.parentElement?.parentElement?.scrollBy(0, 400));
+    expect((await header.boundingBox())?.y).toBe(bannerBox.height);
+    await header.getByRole('button', { name: '로그아웃' }).click({ trial: true });
+    await expectNoAxeViolations(page, ['[role="alert"]', 'header']);
     await page.screenshot({ path: 'e2e/.artifacts/layout-offline.png' });
     await tabs(page).getByRole('link', { name: '더보기' }).click();
     await expectOnlyActive(page, '더보기');
     await context.setOffline(false);
     await expect(banner).toBeHidden();
+    expect((await header.boundingBox())?.y).toBe(headerTop);
   });
 
   test('sign-out asks first: cancel stays, accept signs out', async ({ page }) => {

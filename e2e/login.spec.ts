@@ -47,7 +47,7 @@ test('wrong credentials keep the login screen with the failure text', async ({ p
 test('the demo parent signs in and reaches the layout', async ({ page }) => {
   await signInAsDemoParent(page);
   const header = page.getByRole('banner');
-  await expect(header.getByRole('heading', { name: '학습 관리' })).toBeVisible();
+  await expect(header.getByText('학습 관리', { exact: true })).toBeVisible();
   await expect(header.getByText('김민준 학부모 (강남점)')).toBeVisible();
   await expect(page.getByRole('link', { name: '홈' })).toHaveAttribute('aria-current', 'page');
 });

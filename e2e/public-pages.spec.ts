@@ -63,6 +63,8 @@ test('the standalone legal documents carry their titles and the contact address'
     await expect(page.getByText('최종 수정: 2026년 2월 28일')).toBeVisible();
     await expect(page.getByRole('heading', { name: '8. 문의' })).toBeVisible();
     await expect(page.getByRole('link', { name: /@/ })).toHaveAttribute('href', /^mailto:[^%]+@/);
+    await expect(page.getByText('더보기 > 계정 > 회원탈퇴')).toBeVisible();
+    await expectNoAxeViolations(page);
   }
   await page.screenshot({
     path: 'e2e/.artifacts/public/terms-of-service.html.png',

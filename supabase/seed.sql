@@ -8,6 +8,7 @@
 --   parent    010-3456-7890 / parent1234   first sign-in: must change the password (박지호)
 --   parent    010-4567-8901 / parent1234   no student linked
 --   parent    010-8901-4567 / parent1234   two children: 윤서준 (profile), 윤서아 (link table)
+--   parent    010-5678-1234 / parent1234   linked to 최유나; the browser journeys delete this account
 --   teacher   teacher01     / teacher1234  강남점
 --   admin     admin         / admin1234    super administrator
 --   manager   manager01     / manager1234  branch administrator of 분당점
@@ -113,6 +114,11 @@ insert into profiles (id, username, role, branch, display_name, profile_type, ph
 insert into student_profile_links (profile_id, student_id, relationship) values
   ('b0000000-0000-4000-8000-000000000002', 'a0000000-0000-4000-8000-000000000002', 'mother'),
   ('b0000000-0000-4000-8000-000000000008', 'a0000000-0000-4000-8000-000000000009', 'father');
+
+-- An account that exists to be deleted, so that leaving the service can be tried end to end.
+select pg_temp.seed_account('b0000000-0000-4000-8000-000000000009', '01056781234@tolvena.local', 'parent1234');
+insert into profiles (id, username, role, branch, display_name, profile_type, phone_number, linked_student_id, must_change_password, created_at) values
+  ('b0000000-0000-4000-8000-000000000009', '010-5678-1234', '학부모', '강남점', '최유나 학부모', 'parent', '010-5678-1234', 'a0000000-0000-4000-8000-000000000004', false, now() - interval '30 days');
 
 -- Attendance: three months of weekdays for the class (today always recorded for the demo
 -- student), two weeks for the other branch.

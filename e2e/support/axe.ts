@@ -3,14 +3,20 @@ import { expect, type Page } from '@playwright/test';
 
 /**
  * Fails with the list of accessibility rule violations on the page as it stands, or only within
- * the given parts of it.
+ * the given parts of it, in the light and then the dark colour scheme. The page is left light.
  */
 export async function expectNoAxeViolations(page: Page, within: string[] = []): Promise<void> {
-  // The page shell fixes the viewport (no zooming) so the client behaves like the native app.
-  const builder = new AxeBuilder({ page }).disableRules(['meta-viewport']);
-  for (const selector of within) builder.include(selector);
-  const { violations } = await builder.analyze();
-  expect(
-    violations.map(({ id, nodes }) => `${id}: ${nodes.map((node) => node.target).join(', ')}`),
-  ).toEqual([]);
+  const found: string[] = [];
+  for (const colorScheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme });
+    // The page shell fixes the viewport (no zooming) so the client behaves like the native app.
+    const builder = new AxeBuilder({ page }).disableRules(['meta-viewport']);
+    for (const selector of within) builder.include(selector);
+    const { violations } = await builder.analyze();
+    for (const { id, nodes } of violations) {
+      found.push(`${colorScheme} ${id}: ${nodes.map((node) => node.target).join(', ')}`);
+    }
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+  expect(found).toEqual([]);
 }

@@ -83,7 +83,7 @@ describe('the gate', () => {
     expect(screen.getByRole('button', { name: '로그인' })).toBeVisible();
     view.publish(fakeAuth());
     expect(await screen.findByText('ParentHomePage')).toBeVisible();
-    expect(screen.getByRole('heading', { name: '학습 관리' })).toBeVisible();
+    expect(within(screen.getByRole('banner')).getByText('학습 관리')).toBeVisible();
     expect(screen.queryByRole('button', { name: '로그인' })).toBeNull();
   });
 
@@ -109,7 +109,9 @@ describe('the header', () => {
   ])('%o gets the title %s and the label %s', (fields, title, label) => {
     renderApp(fakeAuth({ user: makeProfile(fields) }));
     const header = screen.getByRole('banner');
-    expect(within(header).getByRole('heading', { name: title })).toBeVisible();
+    // The app title is not a heading: the level-1 heading of a screen is its own title.
+    expect(within(header).getByText(title, { exact: true })).toBeVisible();
+    expect(within(header).queryByRole('heading')).toBeNull();
     expect(within(header).getByText(label, { exact: true })).toBeInTheDocument();
   });
 

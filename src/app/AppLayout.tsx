@@ -49,7 +49,9 @@ export function AppLayout() {
   }
   return (
     <>
-      <OfflineBanner />
+      <div className="fixed inset-x-0 top-0 z-50">
+        <OfflineBanner />
+      </div>
       <LoginScreen />
     </>
   );

@@ -33,12 +33,12 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
         >
           !
         </span>
-        <h2 className="mt-4 text-lg font-bold text-gray-900">문제가 발생했습니다</h2>
+        <h1 className="mt-4 text-lg font-bold text-gray-900">문제가 발생했습니다</h1>
         <p className="mt-1 text-sm text-gray-500">페이지를 새로고침 해주세요.</p>
         <button
           type="button"
           onClick={() => window.location.reload()}
-          className="mt-6 rounded-xl bg-gray-900 px-5 py-2.5 text-sm font-semibold text-white active:bg-gray-700"
+          className="mt-6 min-h-11 rounded-xl bg-gray-900 px-5 py-2.5 text-sm font-semibold text-white active:bg-gray-700"
         >
           새로고침
         </button>

@@ -33,6 +33,7 @@ export { fetchClassProgressLogs, fetchExamRanges } from './operations/progress';
 export { markPushDelivered } from './operations/pushReceipts';
 export { fetchParentScoreReport } from './operations/scoreReport';
 export { fetchScoreHistory } from './operations/scores';
+export { fetchUnreadCounts, type UnreadCounts } from './operations/unreadCounts';
 export { fetchAwayLogs, fetchStudyPlans } from './operations/studyPlans';
 export {
   fetchActiveVerifyCode,

@@ -1,9 +1,9 @@
-import { config } from '../../config';
+import { supportContact } from './supportContact';
 
 export function ContactEmailLink() {
   return (
-    <a href={`mailto:${config.contactEmail}`} className="font-medium text-parent-700 underline">
-      {config.contactEmail}
+    <a href={supportContact.emailHref} className="font-medium text-parent-700 underline">
+      {supportContact.email}
     </a>
   );
 }

@@ -85,7 +85,7 @@ export function PrivacyPolicyPage() {
 
       <PolicySection title="6. 계정 삭제">
         <p>
-          계정 삭제는 앱의 <strong>설정 &gt; 계정 &gt; 회원탈퇴</strong> 메뉴에서 요청할 수
+          계정 삭제는 앱의 <strong>더보기 &gt; 계정 &gt; 회원탈퇴</strong> 메뉴에서 요청할 수
           있습니다. 요청일로부터 72시간 이내에 로그인 계정과 관련 데이터, 기기 토큰이 모두
           삭제됩니다.
         </p>

@@ -1,8 +1,8 @@
-import { config } from '../../config';
 import { ContactEmailLink } from './ContactEmailLink';
 import { FaqItem } from './FaqItem';
 import { PolicySection } from './PolicySection';
 import { PublicPage } from './PublicPage';
+import { supportContact } from './supportContact';
 
 const faqs: { question: string; answer: string }[] = [
   {
@@ -16,7 +16,7 @@ const faqs: { question: string; answer: string }[] = [
   },
   {
     question: '계정을 삭제하고 싶습니다',
-    answer: '앱의 설정 > 계정 > 회원탈퇴 메뉴에서 계정을 삭제할 수 있습니다.',
+    answer: '앱의 더보기 > 계정 > 회원탈퇴 메뉴에서 계정을 삭제할 수 있습니다.',
   },
   {
     question: '앱에 오류가 있습니다',
@@ -24,11 +24,6 @@ const faqs: { question: string; answer: string }[] = [
       '오류가 발생한 화면과 상황을 위 이메일로 자세히 보내 주시면 빠르게 확인하여 답변드리겠습니다.',
   },
 ];
-
-/** A dialling link keeps only what the phone dials: digits and a leading plus. */
-function telHref(phone: string): string {
-  return `tel:${phone.replace(/[^\d+]/g, '')}`;
-}
 
 export function SupportPage() {
   return (
@@ -40,8 +35,8 @@ export function SupportPage() {
         </p>
         <p>
           <strong>전화 문의: </strong>
-          <a href={telHref(config.supportPhone)} className="font-medium text-parent-700 underline">
-            {config.supportPhone}
+          <a href={supportContact.phoneHref} className="font-medium text-parent-700 underline">
+            {supportContact.phone}
           </a>
         </p>
         <p>

@@ -69,7 +69,7 @@ export function TermsOfServicePage() {
         <BulletList
           items={[
             <>
-              이용자는 앱의 <strong>설정 &gt; 계정 &gt; 회원탈퇴</strong> 메뉴에서 계정 삭제를
+              이용자는 앱의 <strong>더보기 &gt; 계정 &gt; 회원탈퇴</strong> 메뉴에서 계정 삭제를
               요청할 수 있습니다.
             </>,
             '계정과 관련 데이터는 요청일로부터 72시간 이내에 삭제됩니다.',

@@ -67,4 +67,15 @@ describe('public pages', () => {
       'Q. 앱에 오류가 있습니다',
     ]);
   });
+
+  // The more tab, its account section and the row in it: the labels the signed-in app shows.
+  it.each([
+    ['privacy policy', PrivacyPolicyPage],
+    ['terms', TermsOfServicePage],
+    ['support page', SupportPage],
+  ])('the %s names the way to delete an account as the app shows it', (_, Page) => {
+    const { container } = render(<Page />);
+    expect(container.textContent).toContain('더보기 > 계정 > 회원탈퇴');
+    expect(container.textContent).not.toContain('설정 > 계정');
+  });
 });

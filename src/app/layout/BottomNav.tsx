@@ -12,7 +12,7 @@ export function BottomNav({ layout }: BottomNavProps) {
       aria-label="주요 메뉴"
       className="fixed inset-x-0 bottom-0 z-20 border-t border-gray-100 bg-white pr-(--safe-area-right) pb-(--safe-area-bottom) pl-(--safe-area-left)"
     >
-      <ul className="flex h-16">
+      <ul className="mx-auto flex h-16 max-w-content">
         {layout.tabs.map(({ label, path, icon: Icon, end }) => (
           <li key={path} className="flex-1">
             <NavLink

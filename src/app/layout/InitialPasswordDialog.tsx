@@ -1,5 +1,5 @@
-import { useEffect, useId, useRef, type KeyboardEvent, type Ref } from 'react';
-import { primaryButtonClass, textFieldClass } from '../formStyles';
+import { useEffect, useId, useRef, type KeyboardEvent } from 'react';
+import { PasswordChangeForm } from './PasswordChangeForm';
 import type { InitialPasswordForm } from './useInitialPasswordForm';
 
 interface InitialPasswordDialogProps {
@@ -59,51 +59,8 @@ export function InitialPasswordDialog({ form }: InitialPasswordDialogProps) {
         <p id={textId} className="mt-2 text-sm leading-relaxed text-gray-600">
           최초 로그인 계정입니다. 비밀번호를 반드시 변경해 주세요.
         </p>
-        <form noValidate onSubmit={form.submit} className="mt-5 flex flex-col gap-3">
-          <NewPasswordField
-            ref={firstFieldRef}
-            label="새 비밀번호"
-            value={form.newPassword}
-            onChange={form.setNewPassword}
-          />
-          <NewPasswordField
-            label="새 비밀번호 확인"
-            value={form.confirmation}
-            onChange={form.setConfirmation}
-          />
-          {form.error && (
-            <p role="alert" className="text-sm text-red-600">
-              {form.error}
-            </p>
-          )}
-          <button type="submit" disabled={form.submitting} className={`mt-1 ${primaryButtonClass}`}>
-            {form.submitting ? '변경 중...' : '비밀번호 변경'}
-          </button>
-        </form>
+        <PasswordChangeForm form={form} firstFieldRef={firstFieldRef} />
       </div>
     </div>
-  );
-}
-
-interface NewPasswordFieldProps {
-  label: string;
-  value: string;
-  onChange: (value: string) => void;
-  ref?: Ref<HTMLInputElement>;
-}
-
-/** The placeholder doubles as the visible label, so it is also the accessible name. */
-function NewPasswordField({ label, value, onChange, ref }: NewPasswordFieldProps) {
-  return (
-    <input
-      ref={ref}
-      type="password"
-      aria-label={label}
-      placeholder={label}
-      autoComplete="new-password"
-      value={value}
-      onChange={(event) => onChange(event.target.value)}
-      className={textFieldClass}
-    />
   );
 }

@@ -24,10 +24,11 @@ export function LayoutHeader({ title, user, group, onLogout }: LayoutHeaderProps
     if (isStaff || window.confirm('정말 로그아웃할까요?')) onLogout();
   };
 
+  // Below the offline banner the banner keeps clear of the top inset, so the header need not.
   return (
-    <header className="sticky top-0 z-20 border-b border-gray-100 bg-white/95 pt-(--safe-area-top) backdrop-blur">
-      <div className="flex h-14 items-center gap-3 px-4">
-        <h1 className="shrink-0 text-lg font-bold text-gray-900">{title}</h1>
+    <header className="border-b border-gray-100 bg-white/95 pt-(--safe-area-top) backdrop-blur group-has-[[role=alert]]:pt-0">
+      <div className="mx-auto flex h-14 max-w-content items-center gap-3 px-4">
+        <p className="shrink-0 text-lg font-bold text-gray-900">{title}</p>
         {group === 'parent' && <ChildChooser user={user} />}
         <p
           className={`min-w-0 flex-1 truncate text-right text-sm text-gray-600 ${isStaff ? 'hidden sm:block' : ''}`}
@@ -41,8 +42,8 @@ export function LayoutHeader({ title, user, group, onLogout }: LayoutHeaderProps
           onClick={signOut}
           className={
             isStaff
-              ? 'ml-auto shrink-0 rounded-lg border border-gray-200 px-3 py-1.5 text-sm text-gray-700 active:bg-gray-100 sm:ml-0'
-              : 'shrink-0 rounded-full p-2 text-gray-500 active:bg-gray-100'
+              ? 'ml-auto min-h-11 shrink-0 rounded-lg border border-gray-200 px-3 text-sm text-gray-700 active:bg-gray-100 sm:ml-0'
+              : 'flex size-11 shrink-0 items-center justify-center rounded-full text-gray-500 active:bg-gray-100'
           }
         >
           {isStaff ? '로그아웃' : <LogOut aria-hidden="true" size={22} strokeWidth={1.8} />}

@@ -23,10 +23,15 @@ export function SignedInLayout({ user, onLogout, passwordForm }: SignedInLayoutP
 
   return (
     <div className="h-dvh overflow-x-hidden overflow-y-auto pr-(--safe-area-right) pb-[calc(4rem+var(--safe-area-bottom))] pl-(--safe-area-left)">
-      <OfflineBanner />
+      {/* The banner and the header stick together, so the banner pushes the header down. */}
+      <div className="group sticky top-0 z-20">
+        <OfflineBanner />
+        <div inert={mustChangePassword}>
+          <LayoutHeader title={layout.title} user={user} group={group} onLogout={onLogout} />
+        </div>
+      </div>
       <div inert={mustChangePassword}>
-        <LayoutHeader title={layout.title} user={user} group={group} onLogout={onLogout} />
-        <main>
+        <main className="mx-auto max-w-content">
           <ErrorBoundary>
             <Suspense
               fallback={

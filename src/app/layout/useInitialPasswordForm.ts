@@ -21,12 +21,14 @@ export function passwordFormError(newPassword: string, confirmation: string): st
 }
 
 /**
- * The first-login password form's state. It is held by the always-mounted layout so typed text
- * survives the layout switching views, and is dropped when a different user signs in.
+ * The password form's state. For the first-login form it is held by the always-mounted layout so
+ * typed text survives the layout switching views, and is dropped when a different user signs in.
+ * `onChanged` runs after a change succeeded, for a form the user opened and now may close.
  */
 export function useInitialPasswordForm(
   userId: string | null,
   completeInitialPasswordChange: (newPassword: string) => Promise<OperationResult>,
+  onChanged?: () => void,
 ): InitialPasswordForm {
   const [newPassword, setNewPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
@@ -62,6 +64,7 @@ export function useInitialPasswordForm(
         if (result.ok) {
           setNewPassword('');
           setConfirmation('');
+          onChanged?.();
         } else {
           setError(result.error || '비밀번호 변경에 실패했습니다.');
         }

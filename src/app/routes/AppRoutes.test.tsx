@@ -12,6 +12,7 @@ import { AuthContext } from '../../auth/AuthContext';
 import { fakeAuth, makeProfile } from '../testing/fakeAuth';
 import { AppRoutes, routeTable } from './AppRoutes';
 import { EmptyRoute } from './EmptyRoute';
+import { NotFoundRoute } from './NotFoundRoute';
 
 const stub = async (name: string) => (await import('../testing/stubScreen')).stubScreen(name);
 vi.mock('../../screens/parent/ParentHomePage', () => stub('ParentHomePage'));
@@ -71,8 +72,9 @@ const STUDENT = '학생';
 const STAFF = '선생님';
 
 describe('route table', () => {
-  it('declares 47 routes, 29 of them empty, without duplicates', () => {
-    const paths = routeTable.map((route) => route.path);
+  it('declares 47 routes, 29 of them empty, without duplicates, and then the catch-all', () => {
+    expect(routeTable.at(-1)?.path).toBe('*');
+    const paths = routeTable.slice(0, -1).map((route) => route.path);
     expect(paths).toHaveLength(47);
     expect(new Set(paths).size).toBe(47);
     const empties = routeTable.filter(
@@ -116,13 +118,22 @@ describe('route table', () => {
   });
 
   it.each(['/parent/unknown', '/parent', '/students/abc/more', '/nowhere'])(
-    '%s matches nothing and shows nothing',
+    '%s matches no route: a parent is told so and offered home',
     async (path) => {
       const { content } = await open(path, PARENT);
-      expect(matchedElementType(path)).toBeNull();
-      expect(content).toBeEmptyDOMElement();
+      expect(matchedElementType(path)).toBe(NotFoundRoute);
+      expect(
+        within(content).getByRole('heading', { level: 1, name: '페이지를 찾을 수 없습니다.' }),
+      ).toBeVisible();
+      act(() => within(content).getByRole('link', { name: '홈으로' }).click());
+      expect(await within(content).findByText('ParentHomePage')).toBeVisible();
     },
   );
+
+  it.each([STUDENT, STAFF])('an unmatched path shows nothing to a %s', async (role) => {
+    const { content } = await open('/parent/unknown', role);
+    expect(content).toBeEmptyDOMElement();
+  });
 
   it.each([
     ['/schedule', '/class?tab=schedule'],

@@ -1,5 +1,6 @@
 import { Navigate, useRoutes, type RouteObject } from 'react-router';
 import { EmptyRoute } from './EmptyRoute';
+import { NotFoundRoute } from './NotFoundRoute';
 import { parentScreenRoutes } from './parentScreens';
 import { StartRoute } from './StartRoute';
 
@@ -53,9 +54,10 @@ export const routeTable: RouteObject[] = [
   ...parentScreenRoutes.map(([path, Screen]) => ({ path, element: <Screen /> })),
   ...redirects.map(([path, target]) => ({ path, element: <Navigate to={target} replace /> })),
   ...emptyPaths.map((path) => ({ path, element: <EmptyRoute /> })),
+  { path: '*', element: <NotFoundRoute /> },
 ];
 
-/** The content of the layout's route outlet; an unknown path leaves it empty. */
+/** The content of the layout's route outlet. */
 export function AppRoutes() {
   return useRoutes(routeTable);
 }

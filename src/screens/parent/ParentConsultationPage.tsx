@@ -8,6 +8,7 @@ import { EmptyState } from './shared/EmptyState';
 import { PageSpinner } from './shared/PageSpinner';
 import { ScreenError } from './shared/ScreenError';
 import { useLinkedStudent } from './shared/useLinkedStudent';
+import { BackTitle } from './shared/BackTitle';
 
 export function ParentConsultationPage() {
   const {
@@ -24,7 +25,7 @@ export function ParentConsultationPage() {
 
   return (
     <div className="space-y-4 px-4 py-5 pb-24">
-      <h1 className="text-xl font-bold text-gray-900">{studentInfo?.name ?? ''} 학생 상담 이력</h1>
+      <BackTitle>{studentInfo?.name ?? ''} 학생 상담 이력</BackTitle>
 
       {loading ? (
         <ConsultationSkeleton />
@@ -49,7 +50,7 @@ export function ParentConsultationPage() {
         aria-label="상담 요청하기"
         title="상담 요청하기"
         onClick={request.openSheet}
-        className="fixed right-4 bottom-[calc(5rem+var(--safe-area-bottom))] z-10 flex size-14 items-center justify-center rounded-full bg-parent-600 text-white shadow-lg active:bg-parent-700"
+        className="fixed right-[max(1rem,calc(50%-var(--container-content)/2+1rem))] bottom-[calc(5rem+var(--safe-area-bottom))] z-10 flex size-14 items-center justify-center rounded-full bg-parent-600 text-white shadow-lg active:bg-parent-700"
       >
         <Plus aria-hidden className="size-7" />
       </button>

@@ -8,6 +8,7 @@ import { useMessageThread } from './messages/useMessageThread';
 import { PageSpinner } from './shared/PageSpinner';
 import { ScreenError } from './shared/ScreenError';
 import { useLinkedStudent } from './shared/useLinkedStudent';
+import { BackTitle } from './shared/BackTitle';
 
 export function ParentMessagesPage() {
   const { user } = useAuth();
@@ -32,9 +33,9 @@ export function ParentMessagesPage() {
 
   return (
     <div className="flex h-[calc(100dvh-7.5rem-var(--safe-area-top)-var(--safe-area-bottom))] flex-col">
-      <h1 className="border-b border-gray-100 bg-white px-4 py-3 text-lg font-bold text-gray-900">
+      <BackTitle className="border-b border-gray-100 bg-white px-4 py-1.5">
         {studentInfo?.name ?? ''} 학생 메시지
-      </h1>
+      </BackTitle>
       <MessageThread
         messages={thread.messages}
         loading={thread.loading}

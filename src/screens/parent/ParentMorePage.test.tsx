@@ -1,11 +1,16 @@
 import { fireEvent, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { Route, Routes, useLocation } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeAuth, makeProfile } from '../../app/testing/fakeAuth';
+import { fetchUnreadCounts } from '../../backend';
 import { fetchFamilyStudentIds, fetchStudentInfo } from '../../backend/linkedStudent';
 import { ParentMorePage } from './ParentMorePage';
 import { renderParentScreen } from './shared/renderParentScreen';
 
+vi.mock('../../backend', () => ({
+  fetchUnreadCounts: vi.fn(),
+}));
 vi.mock('../../backend/linkedStudent', () => ({
   fetchFamilyStudentIds: vi.fn(),
   fetchStudentInfo: vi.fn(),
@@ -34,6 +39,7 @@ const studentCard = () => screen.getByRole('region', { name: '학생 정보' });
 
 beforeEach(() => {
   vi.clearAllMocks();
+  vi.mocked(fetchUnreadCounts).mockResolvedValue({ notifications: 0, messages: 0 });
 });
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -89,6 +95,101 @@ describe('ParentMorePage', () => {
     }
     fireEvent.click(within(menu).getByRole('link', { name: '메시지' }));
     expect(screen.getByTestId('path')).toHaveTextContent('/parent/messages');
+  });
+
+  it('tells a parent without a linked student whom to ask, with the support links', async () => {
+    vi.mocked(fetchFamilyStudentIds).mockResolvedValue([]);
+    renderMore(fakeAuth({ user: makeProfile({ linkedStudentId: '' }) }));
+    const card = await screen.findByRole('region', { name: '학생 정보' });
+    expect(await within(card).findByText(/학원에 자녀 계정 연결을 요청해 주세요/)).toBeVisible();
+    expect(within(card).getByRole('link', { name: '02-0000-0000' })).toHaveAttribute(
+      'href',
+      'tel:0200000000',
+    );
+    expect(within(card).getByRole('link', { name: 'support@example.com' })).toHaveAttribute(
+      'href',
+      'mailto:support@example.com',
+    );
+    expect(fetchUnreadCounts).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [{ notifications: 0, messages: 0 }, null, null],
+    [{ notifications: 3, messages: 0 }, '3', null],
+    [{ notifications: 99, messages: 100 }, '99', '99+'],
+    [{ notifications: 250, messages: 1 }, '99+', '1'],
+  ])('shows the unread counts %j on the tiles', async (counts, notifications, messages) => {
+    studentRead.mockResolvedValue({ id: 'student-1', name: '김하늘' });
+    vi.mocked(fetchUnreadCounts).mockResolvedValue(counts);
+    renderMore();
+    const menu = await screen.findByRole('navigation', { name: '더보기 메뉴' });
+    const tile = (label: string) => within(menu).getByRole('link', { name: new RegExp(label) });
+    await vi.waitFor(() => expect(fetchUnreadCounts).toHaveBeenCalledWith('student-1'));
+    for (const [label, badge] of [
+      ['알림', notifications],
+      ['메시지', messages],
+    ] as const) {
+      await vi.waitFor(() =>
+        expect(tile(label).textContent).toBe(badge ? `${label}읽지 않음 ${badge}` : label),
+      );
+    }
+    expect(tile('공부 모니터링').textContent).toBe('공부 모니터링');
+    expect(fetchUnreadCounts).toHaveBeenCalledTimes(1);
+  });
+
+  it('changes the password with the form and rule of the first sign-in, and can be left', async () => {
+    studentRead.mockResolvedValue({ id: 'student-1', name: '김하늘' });
+    const session = fakeAuth();
+    renderMore(session);
+    const account = await screen.findByRole('region', { name: '계정' });
+
+    await userEvent.click(within(account).getByRole('button', { name: '비밀번호 변경' }));
+    let dialog = screen.getByRole('dialog', { name: '비밀번호 변경' });
+    await userEvent.click(within(dialog).getByRole('button', { name: '취소' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+
+    await userEvent.click(within(account).getByRole('button', { name: '비밀번호 변경' }));
+    dialog = screen.getByRole('dialog', { name: '비밀번호 변경' });
+    await userEvent.type(within(dialog).getByLabelText('새 비밀번호'), 'short');
+    await userEvent.type(within(dialog).getByLabelText('새 비밀번호 확인'), 'short');
+    await userEvent.click(within(dialog).getByRole('button', { name: '비밀번호 변경' }));
+    expect(within(dialog).getByRole('alert')).toHaveTextContent(
+      '비밀번호는 8자 이상이어야 합니다.',
+    );
+    expect(session.completeInitialPasswordChange).not.toHaveBeenCalled();
+
+    await userEvent.type(within(dialog).getByLabelText('새 비밀번호'), '5678');
+    await userEvent.type(within(dialog).getByLabelText('새 비밀번호 확인'), '5678');
+    await userEvent.click(within(dialog).getByRole('button', { name: '비밀번호 변경' }));
+    expect(session.completeInitialPasswordChange).toHaveBeenCalledWith('short5678');
+    await vi.waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(within(account).getByRole('status')).toHaveTextContent('비밀번호가 변경되었습니다.');
+  });
+
+  it('deletes the account only after a confirmation that names what goes, and shows a failure', async () => {
+    studentRead.mockResolvedValue({ id: 'student-1', name: '김하늘' });
+    const session = fakeAuth();
+    vi.mocked(session.deleteMyAccount).mockResolvedValueOnce({
+      ok: false,
+      error: '회원탈퇴 실패(500): boom',
+    });
+    renderMore(session);
+    const account = await screen.findByRole('region', { name: '계정' });
+
+    await userEvent.click(within(account).getByRole('button', { name: '회원탈퇴' }));
+    let dialog = screen.getByRole('dialog', { name: '회원탈퇴' });
+    expect(dialog).toHaveAccessibleDescription(
+      /로그인 계정.*프로필과 자녀 연결.*되돌릴 수 없습니다|되돌릴 수 없습니다.*로그인 계정/s,
+    );
+    await userEvent.click(within(dialog).getByRole('button', { name: '취소' }));
+    expect(session.deleteMyAccount).not.toHaveBeenCalled();
+
+    await userEvent.click(within(account).getByRole('button', { name: '회원탈퇴' }));
+    dialog = screen.getByRole('dialog', { name: '회원탈퇴' });
+    await userEvent.click(within(dialog).getByRole('button', { name: '탈퇴하기' }));
+    expect(await within(dialog).findByRole('alert')).toHaveTextContent('회원탈퇴 실패(500): boom');
+    await userEvent.click(within(dialog).getByRole('button', { name: '탈퇴하기' }));
+    expect(session.deleteMyAccount).toHaveBeenCalledTimes(2);
   });
 
   it('signs out at the first tap, without asking', async () => {

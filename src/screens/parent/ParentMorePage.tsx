@@ -1,13 +1,25 @@
 import { LogOut } from 'lucide-react';
 import { useAuth } from '../../auth/useAuth';
+import { fetchUnreadCounts, type UnreadCounts } from '../../backend';
+import { AccountSection } from './more/AccountSection';
 import { MenuTiles } from './more/MenuTiles';
 import { StudentCard } from './more/StudentCard';
 import { PageSpinner } from './shared/PageSpinner';
 import { useLinkedStudent } from './shared/useLinkedStudent';
+import { useStudentData } from './shared/useStudentData';
+
+const NOTHING_UNREAD: UnreadCounts = { notifications: 0, messages: 0 };
 
 export function ParentMorePage() {
   const { logout } = useAuth();
-  const { studentInfo, loading, error } = useLinkedStudent();
+  const { studentId, studentInfo, loading, error } = useLinkedStudent();
+  // Read once as the screen opens; the screens behind the tiles mark things read.
+  const { data: unread } = useStudentData(
+    studentId,
+    fetchUnreadCounts,
+    NOTHING_UNREAD,
+    '읽지 않은 수 로드 실패:',
+  );
 
   if (loading) return <PageSpinner />;
 
@@ -15,7 +27,8 @@ export function ParentMorePage() {
     <div className="space-y-4 px-4 py-5">
       <h1 className="text-xl font-bold text-gray-900">더보기</h1>
       <StudentCard studentInfo={studentInfo} error={error} />
-      <MenuTiles />
+      <MenuTiles unread={unread} />
+      <AccountSection />
       {/* A deliberate tap on a full-width button: unlike the header's small icon, no confirmation. */}
       <button
         type="button"

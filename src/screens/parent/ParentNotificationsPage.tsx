@@ -10,6 +10,7 @@ import { useLinkedStudent } from './shared/useLinkedStudent';
 import { NotificationRow } from './notifications/NotificationRow';
 import { relativeTime } from './notifications/relativeTime';
 import { useNotificationList } from './notifications/useNotificationList';
+import { BackTitle } from './shared/BackTitle';
 
 /** Types whose notification is about test results. */
 const SCORE_TYPES = new Set(['score', 'progress_report']);
@@ -32,13 +33,13 @@ export function ParentNotificationsPage() {
 
   return (
     <div className="space-y-4 px-4 py-5">
-      <div className="flex min-h-9 items-center justify-between">
-        <h1 className="text-xl font-bold text-gray-900">알림</h1>
+      <div className="flex items-center justify-between gap-3">
+        <BackTitle>알림</BackTitle>
         {hasUnread && (
           <button
             type="button"
             onClick={() => void markAllRead()}
-            className="rounded-lg px-3 py-2 text-sm font-semibold text-parent-700 hover:bg-parent-50"
+            className="min-h-11 rounded-lg px-3 text-sm font-semibold text-parent-700 hover:bg-parent-50"
           >
             모두 읽음
           </button>

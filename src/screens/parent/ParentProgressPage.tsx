@@ -10,6 +10,7 @@ import { ProgressBar } from './progress/ProgressBar';
 import { ProgressLogCard } from './progress/ProgressLogCard';
 import { ProgressSkeleton } from './progress/ProgressSkeleton';
 import { useClassProgress } from './progress/useClassProgress';
+import { BackTitle } from './shared/BackTitle';
 
 export function ParentProgressPage() {
   const { studentInfo, loading: studentLoading, error } = useLinkedStudent();
@@ -22,7 +23,7 @@ export function ParentProgressPage() {
 
   return (
     <div className="space-y-4 px-4 py-5">
-      <h1 className="text-xl font-bold text-gray-900">{studentInfo?.name ?? ''} 학생 진도 현황</h1>
+      <BackTitle>{studentInfo?.name ?? ''} 학생 진도 현황</BackTitle>
       {logs.length === 0 ? (
         <EmptyState
           icon={<BookOpenCheck aria-hidden className="size-7" />}

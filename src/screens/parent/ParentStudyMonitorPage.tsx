@@ -9,6 +9,7 @@ import { StudySection } from './study/StudySection';
 import { TodayPlanList } from './study/TodayPlanList';
 import { useStudyMonitor } from './study/useStudyMonitor';
 import { VerifyCodeCard } from './study/VerifyCodeCard';
+import { BackTitle } from './shared/BackTitle';
 
 export function ParentStudyMonitorPage() {
   const {
@@ -27,7 +28,7 @@ export function ParentStudyMonitorPage() {
   return (
     <div className="space-y-4 px-4 py-5">
       <div className="flex items-center justify-between gap-3">
-        <h1 className="text-xl font-bold text-gray-900">{name ? `${name} 학생 ` : ''}공부 현황</h1>
+        <BackTitle>{name ? `${name} 학생 ` : ''}공부 현황</BackTitle>
         {!monitor.loading && (
           <button
             type="button"
@@ -35,7 +36,7 @@ export function ParentStudyMonitorPage() {
             title="새로고침"
             onClick={monitor.refresh}
             disabled={monitor.refreshing}
-            className="rounded-full p-2 text-gray-600 active:bg-gray-100 disabled:text-gray-400"
+            className="flex size-11 shrink-0 items-center justify-center rounded-full text-gray-600 active:bg-gray-100 disabled:text-gray-400"
           >
             <RefreshCw
               aria-hidden

@@ -8,7 +8,7 @@ interface MonthNavigatorProps {
 }
 
 const arrowButton =
-  'flex size-10 items-center justify-center rounded-full text-gray-600 active:bg-gray-100';
+  'flex size-11 items-center justify-center rounded-full text-gray-600 active:bg-gray-100';
 
 export function MonthNavigator({ month, onPrevious, onNext }: MonthNavigatorProps) {
   return (

@@ -53,7 +53,7 @@ export function ConsultationRequestSheet({
       }}
       className="fixed inset-0 m-0 h-full max-h-none w-full max-w-none flex-col justify-end border-0 bg-black/40 p-0 backdrop:bg-transparent open:flex"
     >
-      <div className="max-h-[70vh] overflow-y-auto rounded-t-3xl bg-white px-5 pt-4 pb-[calc(1.25rem+var(--safe-area-bottom))] transition-transform duration-200 ease-out starting:translate-y-full motion-reduce:transition-none">
+      <div className="mx-auto max-h-[70vh] w-full max-w-content overflow-y-auto rounded-t-3xl bg-white px-5 pt-4 pb-[calc(1.25rem+var(--safe-area-bottom))] transition-transform duration-200 ease-out starting:translate-y-full motion-reduce:transition-none">
         <div className="flex items-center justify-between">
           <h2 id="consultation-request-title" className="text-lg font-bold text-gray-900">
             상담 요청
@@ -63,7 +63,7 @@ export function ConsultationRequestSheet({
             aria-label="닫기"
             title="닫기"
             onClick={onClose}
-            className="-mr-2 rounded-full p-2 text-gray-500 active:bg-gray-100"
+            className="-mr-2 flex size-11 items-center justify-center rounded-full text-gray-500 active:bg-gray-100"
           >
             <X aria-hidden className="size-5" />
           </button>

@@ -46,7 +46,7 @@ export function MessageInputBar({
           onClick={onSend}
           title="보내기"
           disabled={blank || sending}
-          className="flex size-10 shrink-0 items-center justify-center rounded-full bg-parent-600 text-white active:bg-parent-700 disabled:bg-gray-300"
+          className="flex size-11 shrink-0 items-center justify-center rounded-full bg-parent-600 text-white active:bg-parent-700 disabled:bg-gray-300"
         >
           <Send aria-hidden className="size-5" />
         </button>

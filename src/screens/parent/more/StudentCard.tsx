@@ -1,5 +1,6 @@
 import { UserRound } from 'lucide-react';
-import type { StudentInfo } from '../shared/useLinkedStudent';
+import { NoLinkedStudentHelp } from '../shared/NoLinkedStudentHelp';
+import { NO_LINKED_STUDENT, type StudentInfo } from '../shared/useLinkedStudent';
 
 interface StudentCardProps {
   studentInfo: StudentInfo | null;
@@ -17,9 +18,12 @@ export function StudentCard({ studentInfo, error }: StudentCardProps) {
         <UserRound aria-hidden className="size-6" />
       </div>
       {error ? (
-        <p role="alert" className="text-sm text-red-600">
-          {error}
-        </p>
+        <div className="min-w-0">
+          <p role="alert" className="text-sm text-red-600">
+            {error}
+          </p>
+          {error === NO_LINKED_STUDENT && <NoLinkedStudentHelp />}
+        </div>
       ) : (
         <div className="min-w-0">
           <p className="truncate text-lg font-bold text-gray-900">{studentInfo?.name || '-'}</p>

@@ -36,7 +36,7 @@ export function ScoreTrendChart({ points }: ScoreTrendChartProps) {
   return (
     <svg
       viewBox={`0 0 ${CHART.width} ${CHART.height}`}
-      className="block h-auto w-full overflow-visible text-parent-600"
+      className="mx-auto block h-auto w-full max-w-sm overflow-visible text-parent-600"
       role="img"
       aria-label={describe(points)}
     >
@@ -54,7 +54,7 @@ export function ScoreTrendChart({ points }: ScoreTrendChartProps) {
           x2={CHART.width - CHART.right}
           y1={yOfPercent(percent)}
           y2={yOfPercent(percent)}
-          stroke="#f3f4f6"
+          className="stroke-gray-100"
           strokeWidth={1}
           data-testid="chart-grid"
         />
@@ -85,7 +85,7 @@ export function ScoreTrendChart({ points }: ScoreTrendChartProps) {
             cx={p.x}
             cy={p.y}
             r={4.5}
-            fill="#ffffff"
+            className="fill-white"
             stroke="currentColor"
             strokeWidth={2}
             data-testid="chart-marker"
@@ -97,7 +97,7 @@ export function ScoreTrendChart({ points }: ScoreTrendChartProps) {
               textAnchor="middle"
               fontSize={8}
               fontWeight={600}
-              fill="#374151"
+              className="fill-gray-700"
               data-testid="chart-value"
             >
               {label(points[i].percent)}
@@ -107,12 +107,24 @@ export function ScoreTrendChart({ points }: ScoreTrendChartProps) {
       ))}
 
       {first && (
-        <text x={first.x} y={CHART.dateLabelY} textAnchor="start" fontSize={9} fill="#6b7280">
+        <text
+          x={first.x}
+          y={CHART.dateLabelY}
+          textAnchor="start"
+          fontSize={9}
+          className="fill-gray-500"
+        >
           {points[0].date}
         </text>
       )}
       {plotted.length >= 2 && (
-        <text x={last.x} y={CHART.dateLabelY} textAnchor="end" fontSize={9} fill="#6b7280">
+        <text
+          x={last.x}
+          y={CHART.dateLabelY}
+          textAnchor="end"
+          fontSize={9}
+          className="fill-gray-500"
+        >
           {points[points.length - 1].date}
         </text>
       )}

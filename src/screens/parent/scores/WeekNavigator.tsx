@@ -43,7 +43,7 @@ function StepButton({ name, icon: Icon, enabled, onClick }: StepButtonProps) {
       aria-label={name}
       disabled={!enabled}
       onClick={onClick}
-      className="flex size-10 items-center justify-center rounded-full text-gray-600 active:bg-gray-100 disabled:opacity-30 disabled:active:bg-transparent"
+      className="flex size-11 items-center justify-center rounded-full text-gray-600 active:bg-gray-100 disabled:opacity-30 disabled:active:bg-transparent"
     >
       <Icon aria-hidden className="size-5" />
     </button>

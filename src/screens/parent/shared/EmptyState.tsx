@@ -21,7 +21,7 @@ export function EmptyState({ icon, title, description, action, onAction }: Empty
         <button
           type="button"
           onClick={onAction}
-          className="mt-5 rounded-xl bg-parent-600 px-5 py-2.5 text-sm font-semibold text-white active:bg-parent-700"
+          className="mt-5 min-h-11 rounded-xl bg-parent-600 px-5 py-2.5 text-sm font-semibold text-white active:bg-parent-700"
         >
           {action}
         </button>

@@ -1,10 +1,14 @@
+import { NoLinkedStudentHelp } from './NoLinkedStudentHelp';
+import { NO_LINKED_STUDENT } from './useLinkedStudent';
+
 /** Shown in place of a screen when its linked student cannot be found. */
 export function ScreenError({ message }: { message: string }) {
   return (
-    <div className="flex min-h-screen items-center justify-center bg-gray-50 px-6">
+    <div className="flex min-h-screen flex-col items-center justify-center bg-gray-50 px-6 text-center">
       <p role="alert" className="text-center text-sm text-red-600">
         {message}
       </p>
+      {message === NO_LINKED_STUDENT && <NoLinkedStudentHelp />}
     </div>
   );
 }

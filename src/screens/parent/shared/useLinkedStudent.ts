@@ -20,7 +20,7 @@ export interface LinkedStudent {
   error: string;
 }
 
-const NO_LINKED_STUDENT = '연결된 학생 정보가 없습니다.';
+export const NO_LINKED_STUDENT = '연결된 학생 정보가 없습니다.';
 const STUDENT_LOAD_FAILED = '학생 정보를 불러오지 못했습니다.';
 
 /** Counts the switches to another child that this user makes on this device. */

@@ -1,0 +1,45 @@
+import { useEffect, useId, useRef, type ReactNode } from 'react';
+
+interface AccountDialogProps {
+  title: string;
+  description: ReactNode;
+  onClose: () => void;
+  children: ReactNode;
+}
+
+/**
+ * A modal dialog of the account section, open while it is drawn. The browser keeps focus inside,
+ * hands Escape to `onClose` and returns focus to the opener when it closes.
+ */
+export function AccountDialog({ title, description, onClose, children }: AccountDialogProps) {
+  const titleId = useId();
+  const textId = useId();
+  const dialogRef = useRef<HTMLDialogElement>(null);
+
+  useEffect(() => {
+    const dialog = dialogRef.current;
+    if (dialog && !dialog.open) dialog.showModal();
+    return () => dialog?.close();
+  }, []);
+
+  return (
+    <dialog
+      ref={dialogRef}
+      aria-labelledby={titleId}
+      aria-describedby={textId}
+      onCancel={(event) => {
+        event.preventDefault();
+        onClose();
+      }}
+      className="m-auto w-[calc(100%-3rem)] max-w-sm rounded-2xl border-0 bg-white p-6 text-gray-900 shadow-xl backdrop:bg-black/50"
+    >
+      <h2 id={titleId} className="text-lg font-bold text-gray-900">
+        {title}
+      </h2>
+      <div id={textId} className="mt-2 text-sm leading-relaxed text-gray-600">
+        {description}
+      </div>
+      {children}
+    </dialog>
+  );
+}
