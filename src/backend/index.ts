@@ -34,4 +34,4 @@ export {
   fetchUpcomingStudySchedules,
 } from './operations/studySchedules';
 
-export { nowUtcInstant, todayUtcDate } from './time';
+export { nowUtcInstant, todayDate } from './time';

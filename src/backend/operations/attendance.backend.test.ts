@@ -62,12 +62,12 @@ describe('fetchAttendanceHistory', () => {
 });
 
 describe.each(DEVICE_ZONES)('fetchTodayAttendance with the device in %s', (zone) => {
-  it('at 08:30 in Korea gives the row of the previous Korean date (the UTC date)', async () => {
+  it("at 08:30 in Korea gives the row of the Korean date, not the UTC date's", async () => {
     vi.stubEnv('TZ', zone);
     setInstant(KOREA_MORNING);
     expect(await fetchTodayAttendance(family.student.id)).toMatchObject({
-      date: '2026-03-09',
-      status: '출석',
+      date: '2026-03-10',
+      status: '지각',
     });
   });
 });

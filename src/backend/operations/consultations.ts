@@ -1,7 +1,7 @@
 import { backendClient } from '../client';
 import { raiseIfError } from '../errors';
 import { type ConsultationRecord, mapConsultationRecord } from '../records/consultations';
-import { todayUtcDate } from '../time';
+import { todayDate } from '../time';
 import { mapRows } from './rows';
 
 /** The student's consultations, newest record first. */
@@ -24,7 +24,7 @@ export async function requestConsultation(studentId: string, content: string): P
     {
       id: crypto.randomUUID(),
       student_id: studentId,
-      date: todayUtcDate(),
+      date: todayDate(),
       type: '요청',
       content,
       source: 'parent_app',

@@ -19,8 +19,9 @@ const fetched = vi.mocked(fetchMessages);
 const sent = vi.mocked(sendMessage);
 const markedRead = vi.mocked(markMessagesRead);
 
+// Korean wall times on 12 March 2024.
 const local = (hours: number, minutes: number) =>
-  new Date(2024, 2, 12, hours, minutes).toISOString();
+  `2024-03-12T${String(hours).padStart(2, '0')}:${String(minutes).padStart(2, '0')}:00+09:00`;
 
 let thread: MessageRecord[];
 const teacherReply: MessageRecord = {

@@ -1,6 +1,7 @@
 import { useMemo, useState } from 'react';
 import { TrendingUp } from 'lucide-react';
 import { fetchScoreHistory, type ScoreEntry } from '../../backend';
+import { calendarDateOf } from '../../backend/time';
 import { EmptyState } from './shared/EmptyState';
 import { TitledCard } from './shared/TitledCard';
 import { PageSpinner } from './shared/PageSpinner';
@@ -36,7 +37,7 @@ export function ParentScoresPage() {
         .slice()
         .reverse()
         .map((entry) => ({
-          date: (entry.createdAt ?? '').slice(0, 10),
+          date: calendarDateOf(entry.createdAt) ?? '',
           percent: entry.scorePercent,
         })),
     [history],

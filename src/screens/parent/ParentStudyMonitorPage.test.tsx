@@ -198,9 +198,9 @@ describe('ParentStudyMonitorPage', () => {
     expect(screen.getByText('현재 발급된 코드가 없습니다')).toBeVisible();
   });
 
-  it('starts over with the placeholder for the new date after 09:00 in Korea', async () => {
-    // 08:59:45 on 13 March in Korea: the UTC date is still the 12th.
-    vi.setSystemTime(Date.parse('2024-03-12T23:59:45.000Z'));
+  it('starts over with the placeholder for the new date at midnight in Korea', async () => {
+    // 23:59:45 on 12 March in Korea.
+    vi.setSystemTime(Date.parse('2024-03-12T14:59:45.000Z'));
     returnsStudyDay();
     await openScreen();
     expect(schedules).toHaveBeenLastCalledWith('student-1', '2024-03-12');

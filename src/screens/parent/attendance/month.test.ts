@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetClock, setClock } from '../../../backend/clock';
 import type { AttendanceRecord } from '../../../backend';
 import { calendarCells } from './calendarCells';
-import { currentMonth, monthLabel, shiftMonth } from './month';
+import { currentMonth } from '../../../backend/time';
+import { monthLabel, shiftMonth } from './month';
 import { recordsOfMonth, summarizeAttendance } from './monthRecords';
 
 afterEach(() => {
@@ -32,8 +33,8 @@ describe('month arithmetic', () => {
     expect(monthLabel(month)).toBe(label);
   });
 
-  it('takes the current month from the local calendar', () => {
-    vi.stubEnv('TZ', 'Asia/Seoul');
+  it("takes the current month from the institute's calendar on a device in UTC", () => {
+    vi.stubEnv('TZ', 'UTC');
     // 00:10 on 1 April in Korea, still March in UTC.
     setClock(() => Date.parse('2026-03-31T15:10:00Z'));
     expect(currentMonth()).toBe('2026-04');

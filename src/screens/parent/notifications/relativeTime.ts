@@ -1,3 +1,5 @@
+import { config } from '../../../config';
+
 const MINUTE_MS = 60_000;
 
 /**
@@ -14,5 +16,5 @@ export function relativeTime(createdAt: string | null | undefined, nowMs: number
   if (hours < 24) return `${hours}시간 전`;
   const days = Math.floor(hours / 24);
   if (days < 7) return `${days}일 전`;
-  return new Date(instant).toLocaleDateString('ko-KR');
+  return new Date(instant).toLocaleDateString('ko-KR', { timeZone: config.instituteTimeZone });
 }

@@ -11,7 +11,6 @@ import {
   type StudySchedule,
   type VerifyCode,
 } from '../../../backend';
-import { nowMs } from '../../../backend/clock';
 import { selectHistory, studyDayTexts } from './studyDays';
 
 const POLL_INTERVAL_MS = 30_000;
@@ -36,12 +35,12 @@ const EMPTY: StudyMonitorData = {
 
 /**
  * The study monitor's data for one student, loaded at once and every 30 s. The day window is read
- * from the clock on every draw, so the first draw after UTC midnight (09:00 in Korea) starts over
- * for the new day with the placeholder. Loads overlap freely and the last to finish wins; a load
+ * from the clock on every draw, so the first draw after the institute's midnight starts over for
+ * the new day with the placeholder. Loads overlap freely and the last to finish wins; a load
  * started for an earlier student or day is dropped when it finishes.
  */
 export function useStudyMonitor(studentId: string | null) {
-  const { today, weekAgo } = studyDayTexts(nowMs());
+  const { today, weekAgo } = studyDayTexts();
   const key = `${studentId ?? ''}|${today}|${weekAgo}`;
 
   const [data, setData] = useState<StudyMonitorData>(EMPTY);
