@@ -175,11 +175,12 @@ describe('ParentMessagesPage', () => {
     expect(fetched).toHaveBeenCalledTimes(3);
   });
 
-  it('shows the empty state while the first fetch has failed, then the thread', async () => {
+  it('shows the failure while the first fetch has failed, then the thread', async () => {
     markedRead.mockRejectedValueOnce(new Error('메시지 읽음 처리 실패: denied'));
     fetched.mockRejectedValueOnce(new Error('메시지 조회 실패: offline'));
     await openScreen();
-    expect(screen.getByText('메시지가 없습니다.')).toBeVisible();
+    expect(screen.getByText('데이터를 불러오지 못했습니다.')).toBeVisible();
+    expect(screen.queryByText('메시지가 없습니다.')).toBeNull();
     expect(console.error).toHaveBeenCalledWith('메시지 읽음 처리 실패:', expect.any(Error));
 
     await act(() => vi.advanceTimersByTimeAsync(30_000));

@@ -3,6 +3,7 @@ import { useAuth } from '../../auth/useAuth';
 import { fetchMessages, markMessagesRead, sendMessage } from '../../backend';
 import { MessageInputBar } from './messages/MessageInputBar';
 import { MessageThread } from './messages/MessageThread';
+import { LoadGate } from './shared/LoadGate';
 import { PageSpinner } from './shared/PageSpinner';
 import { ScreenError } from './shared/ScreenError';
 import { useLinkedStudent } from './shared/useLinkedStudent';
@@ -17,8 +18,9 @@ export function ParentMessagesPage() {
     studentInfo,
     loading: studentLoading,
     error: studentError,
+    retry,
   } = useLinkedStudent();
-  const { data, loading, refetch } = usePolling(
+  const { data, loading, error, refetch } = usePolling(
     () => fetchMessages(studentId ?? ''),
     POLL_INTERVAL_MS,
     Boolean(studentId),
@@ -55,14 +57,29 @@ export function ParentMessagesPage() {
   };
 
   if (studentLoading) return <PageSpinner />;
-  if (studentError) return <ScreenError message={studentError} />;
+  if (studentError) return <ScreenError message={studentError} onRetry={retry} />;
+
+  const userId = user?.id ?? null;
+  const status = {
+    loading: loading && !data,
+    failed: error !== '',
+    loaded: data !== null,
+    reload: () => void refetch(),
+  };
 
   return (
     <div className="flex h-[calc(100dvh-7.5rem-var(--safe-area-top)-var(--safe-area-bottom))] flex-col">
       <h1 className="border-b border-gray-100 bg-white px-4 py-3 text-lg font-bold text-gray-900">
         {studentInfo?.name ?? ''} 학생 메시지
       </h1>
-      <MessageThread messages={data} loading={loading} userId={user?.id ?? null} />
+      <div className="flex min-h-0 flex-1 flex-col">
+        <LoadGate
+          status={status}
+          placeholder={<MessageThread messages={null} loading userId={userId} />}
+        >
+          <MessageThread messages={data} loading={false} userId={userId} />
+        </LoadGate>
+      </div>
       <MessageInputBar
         value={input}
         onChange={setInput}

@@ -7,14 +7,14 @@ import { useLinkedStudent } from './shared/useLinkedStudent';
 
 export function ParentMorePage() {
   const { logout } = useAuth();
-  const { studentInfo, loading, error } = useLinkedStudent();
+  const { studentInfo, loading, error, retry } = useLinkedStudent();
 
   if (loading) return <PageSpinner />;
 
   return (
     <div className="space-y-4 px-4 py-5">
       <h1 className="text-xl font-bold text-gray-900">더보기</h1>
-      <StudentCard studentInfo={studentInfo} error={error} />
+      <StudentCard studentInfo={studentInfo} error={error} onRetry={retry} />
       <MenuTiles />
       {/* A deliberate tap on a full-width button: unlike the header's small icon, no confirmation. */}
       <button

@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fetchPaymentHistory, type PaymentRecord } from '../../backend';
 import { runAtKoreaInstant } from './shared/koreaClock';
@@ -81,12 +81,18 @@ describe('ParentPaymentPage', () => {
     expect(item.textContent).toBe('-');
   });
 
-  it('shows the empty state when there is no payment, also after a failed load', async () => {
+  it('shows a failed load as a failure, and the empty state only for a load without rows', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
-    history.mockRejectedValue(new Error('수납 이력 조회 실패: timeout'));
+    history.mockRejectedValueOnce(new Error('수납 이력 조회 실패: timeout'));
+    history.mockResolvedValueOnce([]);
     renderParentScreen(<ParentPaymentPage />);
-    expect(await screen.findByText('수납 내역이 없습니다.')).toBeVisible();
+    expect(await screen.findByText('데이터를 불러오지 못했습니다.')).toBeVisible();
+    expect(screen.queryByText('수납 내역이 없습니다.')).toBeNull();
     expect(errors).toHaveBeenCalledWith('수납 이력 로드 실패:', expect.any(Error));
+
+    fireEvent.click(screen.getByRole('button', { name: '다시 시도' }));
+    expect(await screen.findByText('수납 내역이 없습니다.')).toBeVisible();
+    expect(screen.queryByRole('alert')).toBeNull();
     expect(screen.queryByRole('region', { name: '다음 납부일' })).toBeNull();
   });
 });

@@ -40,13 +40,7 @@ describe('buildThreadItems', () => {
       message('b', '2024-03-05T16:00:00.000Z'), // 01:00 on the 6th, UTC date still the 5th
       message('c', '2024-03-06T01:00:00.000Z'), // 10:00 on the 6th
     ]);
-    expect(shape(items)).toEqual([
-      '[2024년 3월 5일 (화)]',
-      'a',
-      '[2024년 3월 6일 (수)]',
-      'b',
-      'c',
-    ]);
+    expect(shape(items)).toEqual(['[2024년 3월 5일 (화)]', 'a', '[2024년 3월 6일 (수)]', 'b', 'c']);
   });
 
   it('opens the thread with a separator even for a message without a time', () => {

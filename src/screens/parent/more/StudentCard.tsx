@@ -1,13 +1,16 @@
 import { UserRound } from 'lucide-react';
+import { RetryButton } from '../shared/LoadFailure';
 import type { StudentInfo } from '../shared/useLinkedStudent';
 
 interface StudentCardProps {
   studentInfo: StudentInfo | null;
   error: string;
+  /** Given when the reason is a failed read. */
+  onRetry?: () => void;
 }
 
 /** The linked student, or the reason it could not be found: this screen has no error view. */
-export function StudentCard({ studentInfo, error }: StudentCardProps) {
+export function StudentCard({ studentInfo, error, onRetry }: StudentCardProps) {
   return (
     <section
       aria-label="학생 정보"
@@ -17,9 +20,12 @@ export function StudentCard({ studentInfo, error }: StudentCardProps) {
         <UserRound aria-hidden className="size-6" />
       </div>
       {error ? (
-        <p role="alert" className="text-sm text-red-600">
-          {error}
-        </p>
+        <div className="flex min-w-0 flex-1 items-center justify-between gap-2">
+          <p role="alert" className="text-sm text-red-600">
+            {error}
+          </p>
+          {onRetry && <RetryButton onRetry={onRetry} compact />}
+        </div>
       ) : (
         <div className="min-w-0">
           <p className="truncate text-lg font-bold text-gray-900">{studentInfo?.name || '-'}</p>

@@ -1,10 +1,16 @@
-/** Shown in place of a screen when its linked student cannot be found. */
-export function ScreenError({ message }: { message: string }) {
+import { RetryButton } from './LoadFailure';
+
+/**
+ * Shown in place of a screen when its linked student cannot be found; with `onRetry`, the
+ * reason was a failed read that may be tried again.
+ */
+export function ScreenError({ message, onRetry }: { message: string; onRetry?: () => void }) {
   return (
-    <div className="flex min-h-screen items-center justify-center bg-gray-50 px-6">
+    <div className="flex min-h-screen flex-col items-center justify-center bg-gray-50 px-6">
       <p role="alert" className="text-center text-sm text-red-600">
         {message}
       </p>
+      {onRetry && <RetryButton onRetry={onRetry} />}
     </div>
   );
 }
