@@ -7,6 +7,7 @@ import {
   dayStartBefore,
   daysFromToday,
   instituteDayWindow,
+  monthDateRange,
   nowUtcInstant,
   todayDate,
   zonedParts,
@@ -91,4 +92,11 @@ it('counts days until a date on the Korean calendar, none for a text that is no 
   expect(daysFromToday('2027-03-10')).toBe(365);
   expect(daysFromToday('03/10')).toBeNull();
   resetClock();
+});
+
+it.each([
+  ['2025-12', '2025-12-01', '2026-01-01'],
+  ['2028-02', '2028-02-01', '2028-03-01'],
+])('month %s runs from %s up to %s', (month, first, nextFirst) => {
+  expect(monthDateRange(month)).toEqual({ first, nextFirst });
 });

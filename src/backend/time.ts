@@ -122,6 +122,16 @@ export function daysFromToday(date: string): number | null {
   return target === null || today === null ? null : target - today;
 }
 
+/** The first day of a YYYY-MM month and of the month after it, as YYYY-MM-DD. */
+export function monthDateRange(month: string): { first: string; nextFirst: string } {
+  const [year, monthNumber] = month.split('-').map(Number);
+  const next = new Date(Date.UTC(year, monthNumber, 1));
+  return {
+    first: `${month}-01`,
+    nextFirst: dateText({ year: next.getUTCFullYear(), month: next.getUTCMonth() + 1, day: 1 }),
+  };
+}
+
 /** Minutes the institute's wall clock is ahead of UTC at an instant. */
 function offsetMinutesAt(ms: number): number {
   const wall = zonedParts(ms) as ZonedParts;

@@ -5,7 +5,7 @@ import {
   type AttendanceRow,
   mapAttendanceRecord,
 } from '../records/attendance';
-import { todayDate } from '../time';
+import { monthDateRange, todayDate } from '../time';
 import { mapRows } from './rows';
 
 /** The student's attendance, latest date first. */
@@ -20,6 +20,23 @@ export async function fetchAttendanceHistory(
     .order('date', { ascending: false })
     .limit(limit);
   raiseIfError(error, '출석 이력 조회 실패');
+  return mapRows(data, mapAttendanceRecord);
+}
+
+/** The student's attendance of one YYYY-MM month, latest date first. */
+export async function fetchAttendanceMonth(
+  studentId: string,
+  month: string,
+): Promise<AttendanceRecord[]> {
+  const { first, nextFirst } = monthDateRange(month);
+  const { data, error } = await backendClient
+    .from('attendance')
+    .select('*')
+    .eq('student_id', studentId)
+    .gte('date', first)
+    .lt('date', nextFirst)
+    .order('date', { ascending: false });
+  raiseIfError(error, '월별 출석 조회 실패');
   return mapRows(data, mapAttendanceRecord);
 }
 

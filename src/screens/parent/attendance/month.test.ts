@@ -4,7 +4,7 @@ import type { AttendanceRecord } from '../../../backend';
 import { calendarCells } from './calendarCells';
 import { currentMonth } from '../../../backend/time';
 import { monthLabel, shiftMonth } from './month';
-import { recordsOfMonth, summarizeAttendance } from './monthRecords';
+import { summarizeAttendance } from './monthRecords';
 
 afterEach(() => {
   resetClock();
@@ -70,18 +70,14 @@ describe('calendar grid', () => {
 });
 
 describe('monthly summary', () => {
-  it('counts the known statuses of the month only', () => {
-    const records = [
+  it('counts the three known statuses only', () => {
+    const march = [
       record('2026-03-03', '출석'),
       record('2026-03-04', '출석'),
       record('2026-03-05', '지각'),
       record('2026-03-06', '결석'),
       record('2026-03-09', '조퇴'),
-      record('2026-02-27', '출석'),
-      { id: 'x', studentId: 's1', status: '출석' } as AttendanceRecord,
     ];
-    const march = recordsOfMonth(records, '2026-03');
-    expect(march).toHaveLength(5);
     expect(summarizeAttendance(march)).toEqual({ 출석: 2, 지각: 1, 결석: 1 });
   });
 });
