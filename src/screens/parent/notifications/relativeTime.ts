@@ -3,8 +3,8 @@ import { config } from '../../../config';
 const MINUTE_MS = 60_000;
 
 /**
- * How long ago a notification came, from "방금 전" up to days; a week or more shows the local
- * calendar date instead. A time in the future counts as just now.
+ * How long ago a notification came, from "방금 전" up to days; a week or more shows the
+ * institute's calendar date instead. A time in the future counts as just now.
  */
 export function relativeTime(createdAt: string | null | undefined, nowMs: number): string {
   const instant = createdAt ? Date.parse(createdAt) : NaN;
