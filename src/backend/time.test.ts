@@ -100,3 +100,35 @@ it.each([
 ])('month %s runs from %s up to %s', (month, first, nextFirst) => {
   expect(monthDateRange(month)).toEqual({ first, nextFirst });
 });
+
+describe('with the institute in another zone', () => {
+  afterEach(() => {
+    resetClock();
+    vi.unstubAllEnvs();
+    vi.resetModules();
+  });
+
+  async function timeModuleIn(zone: string) {
+    vi.stubEnv('VITE_INSTITUTE_TIME_ZONE', zone);
+    vi.stubEnv('TZ', 'Asia/Seoul');
+    vi.resetModules();
+    return { clock: await import('./clock'), time: await import('./time') };
+  }
+
+  it('takes today from the setting', async () => {
+    const { clock, time } = await timeModuleIn('America/New_York');
+    clock.setClock(() => Date.parse('2026-11-01T03:30:00Z'));
+    expect(time.todayDate()).toBe('2026-10-31');
+  });
+
+  it.each([
+    // New York falls back on 1 November and springs forward on 8 March, both at 02:00.
+    ['America/New_York', '2026-11-01', '2026-11-01T00:00:00-04:00', '2026-11-02T00:00:00-05:00'],
+    ['America/New_York', '2026-03-08', '2026-03-08T00:00:00-05:00', '2026-03-09T00:00:00-04:00'],
+    // Santiago springs forward at midnight on 6 September: that day begins at 01:00.
+    ['America/Santiago', '2026-09-05', '2026-09-05T00:00:00-04:00', '2026-09-06T01:00:00-03:00'],
+  ])('bounds a day in %s across a clock change: %s', async (zone, date, from, until) => {
+    const { time } = await timeModuleIn(zone);
+    expect(time.instituteDayWindow(date)).toEqual({ from, until });
+  });
+});

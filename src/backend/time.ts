@@ -154,14 +154,18 @@ function offsetText(minutes: number): string {
 
 /**
  * The instant the institute's day `date` begins, with the zone's offset, e.g.
- * "2026-03-10T00:00:00+09:00".
+ * "2026-03-10T00:00:00+09:00". Where a clock change skips midnight, the day begins at the first
+ * wall time it has (01:00 after a jump from 00:00).
  */
 export function dayStartInstant(date: string): string {
   const midnightAsUtc = (dayNumber(date) ?? NaN) * DAY_MS;
   if (Number.isNaN(midnightAsUtc)) throw new RangeError(`not a calendar date: "${date}"`);
-  let start = midnightAsUtc - offsetMinutesAt(midnightAsUtc) * MINUTE_MS;
-  // A second pass settles the offset when the zone changed it between the guess and the answer.
-  start = midnightAsUtc - offsetMinutesAt(start) * MINUTE_MS;
+  // Midnight read with each offset the zone has around that day; the earliest that falls on the
+  // day itself is its start.
+  const starts = [-DAY_MS, 0, DAY_MS]
+    .map((shift) => midnightAsUtc - offsetMinutesAt(midnightAsUtc + shift) * MINUTE_MS)
+    .filter((ms) => calendarDateOf(ms) === date);
+  const start = Math.min(...starts);
   const wall = zonedParts(start) as ZonedParts;
   const time = `${pad2(wall.hour)}:${pad2(wall.minute)}:${pad2(wall.second)}`;
   return `${dateText(wall)}T${time}${offsetText(offsetMinutesAt(start))}`;
