@@ -5,7 +5,8 @@ interface Settled<T> {
   /** The student and attempt whose load last finished; a different one is still running. */
   settledKey: string | null;
   data: T;
-  failed: boolean;
+  /** The student whose last load failed; none once a load succeeds. */
+  failedFor: string | null;
   /** The student whose data a successful load put in `data`. */
   loadedFor: string | null;
 }
@@ -26,7 +27,7 @@ export function useStudentData<T>(
   const [state, setState] = useState<Settled<T>>({
     settledKey: null,
     data: initial,
-    failed: false,
+    failedFor: null,
     loadedFor: null,
   });
   const key = `${attempt}|${studentId ?? ''}`;
@@ -37,11 +38,13 @@ export function useStudentData<T>(
     const settledKey = `${attempt}|${studentId}`;
     load(studentId).then(
       (data) => {
-        if (!cancelled) setState({ settledKey, data, failed: false, loadedFor: studentId });
+        if (!cancelled) setState({ settledKey, data, failedFor: null, loadedFor: studentId });
       },
       (failure: unknown) => {
         console.error(failureLog, failure);
-        if (!cancelled) setState((previous) => ({ ...previous, settledKey, failed: true }));
+        if (!cancelled) {
+          setState((previous) => ({ ...previous, settledKey, failedFor: studentId }));
+        }
       },
     );
     return () => {
@@ -54,7 +57,7 @@ export function useStudentData<T>(
   return {
     data: state.data,
     loading: state.settledKey !== key && !loaded,
-    failed: state.failed,
+    failed: studentId !== null && state.failedFor === studentId,
     loaded,
     reload,
   };
