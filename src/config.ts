@@ -19,6 +19,8 @@ export interface AppConfig {
   pushAppIds: Record<AppTrack, string>;
   contactEmail: string;
   supportPhone: string;
+  /** IANA zone of the institute: its calendar decides "today", "this month" and "days until". */
+  instituteTimeZone: string;
   recorder: {
     deviceToken: string;
     deviceId: string;
@@ -35,6 +37,7 @@ const LOCAL_DEFAULTS = {
   VITE_APP_TRACK: 'parent',
   VITE_CONTACT_EMAIL: 'support@example.com',
   VITE_SUPPORT_PHONE: '02-0000-0000',
+  VITE_INSTITUTE_TIME_ZONE: 'Asia/Seoul',
   VITE_RECORDER_DEVICE_ID: 'admin-android-01',
   VITE_RECORDER_MAX_FILES: '15',
   VITE_RECORDER_RECURSIVE: 'false',
@@ -61,6 +64,16 @@ function wholeNumber(env: Env, key: keyof ImportMetaEnv): number {
   return value;
 }
 
+function timeZone(env: Env, key: keyof ImportMetaEnv): string {
+  const zone = text(env, key);
+  try {
+    // Canonical spelling, so every formatter built from it names the same zone.
+    return new Intl.DateTimeFormat('en-US', { timeZone: zone }).resolvedOptions().timeZone;
+  } catch {
+    throw new Error(`설정 오류: ${key} is not a time zone: "${zone}"`);
+  }
+}
+
 /** Builds the configuration from an environment; exported so tests can build their own. */
 export function readConfig(env: Env): AppConfig {
   const backendUrl = text(env, 'VITE_BACKEND_URL').replace(/\/+$/, '');
@@ -80,6 +93,7 @@ export function readConfig(env: Env): AppConfig {
     },
     contactEmail: text(env, 'VITE_CONTACT_EMAIL'),
     supportPhone: text(env, 'VITE_SUPPORT_PHONE'),
+    instituteTimeZone: timeZone(env, 'VITE_INSTITUTE_TIME_ZONE'),
     recorder: {
       deviceToken: text(env, 'VITE_RECORDER_DEVICE_TOKEN'),
       deviceId: text(env, 'VITE_RECORDER_DEVICE_ID'),

@@ -10,6 +10,7 @@ interface ImportMetaEnv {
   readonly VITE_PUSH_APP_ID_PARENT?: string;
   readonly VITE_CONTACT_EMAIL?: string;
   readonly VITE_SUPPORT_PHONE?: string;
+  readonly VITE_INSTITUTE_TIME_ZONE?: string;
   readonly VITE_FONT_URL?: string;
   readonly VITE_RECORDER_DEVICE_TOKEN?: string;
   readonly VITE_RECORDER_DEVICE_ID?: string;

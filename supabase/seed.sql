@@ -19,14 +19,20 @@
 create extension if not exists pgcrypto;
 set local search_path = public, extensions;
 
--- The UTC calendar date is "today" for the app.
+-- The institute's calendar date in Korea is "today" for the app.
 create function pg_temp.today() returns date language sql stable as $$
-  select (now() at time zone 'UTC')::date
+  select (now() at time zone 'Asia/Seoul')::date
 $$;
 
--- An instant on a UTC calendar date, days from today.
+-- An instant at a UTC clock time on the date days from today. Clocks before 15:00 keep the
+-- instant on that same Korean date (15:00 UTC is midnight in Korea).
 create function pg_temp.at_day(days integer, clock text) returns timestamptz language sql stable as $$
   select ((pg_temp.today() + days) + clock::time) at time zone 'UTC'
+$$;
+
+-- Midnight in Korea at the start of the date days from today.
+create function pg_temp.day_start(days integer) returns timestamptz language sql stable as $$
+  select (pg_temp.today() + days)::timestamp at time zone 'Asia/Seoul'
 $$;
 
 -- Inserts an authentication account with the columns this auth schema has, so that the same seed
@@ -247,14 +253,14 @@ update weekly_test_student_scores p set rank = r.rank
 -- Today: a session finished this morning, one running now, one scheduled for later.
 insert into study_plans (id, student_id, planned_start, planned_end, actual_start, actual_end, total_focus_seconds, total_away_seconds, away_count, status, created_at) values
   ('f0000000-0000-4000-8000-000000000001', 'a0000000-0000-4000-8000-000000000001',
-   greatest(now() - interval '3 hours', pg_temp.at_day(0, '00:00')), greatest(now() - interval '2 hours 10 minutes', pg_temp.at_day(0, '00:50')),
-   greatest(now() - interval '3 hours', pg_temp.at_day(0, '00:00')) + interval '2 minutes', greatest(now() - interval '2 hours 10 minutes', pg_temp.at_day(0, '00:50')),
+   greatest(now() - interval '3 hours', pg_temp.day_start(0)), greatest(now() - interval '2 hours 10 minutes', pg_temp.day_start(0) + interval '50 minutes'),
+   greatest(now() - interval '3 hours', pg_temp.day_start(0)) + interval '2 minutes', greatest(now() - interval '2 hours 10 minutes', pg_temp.day_start(0) + interval '50 minutes'),
    2760, 120, 1, 'completed', now() - interval '4 hours'),
   ('f0000000-0000-4000-8000-000000000002', 'a0000000-0000-4000-8000-000000000001',
    now() - interval '30 minutes', now() + interval '20 minutes', now() - interval '28 minutes', null,
    1500, 180, 2, 'in_progress', now() - interval '4 hours'),
   ('f0000000-0000-4000-8000-000000000003', 'a0000000-0000-4000-8000-000000000001',
-   least(now() + interval '2 hours', pg_temp.at_day(0, '23:00')), least(now() + interval '2 hours 50 minutes', pg_temp.at_day(0, '23:50')),
+   least(now() + interval '2 hours', pg_temp.day_start(1) - interval '1 hour'), least(now() + interval '2 hours 50 minutes', pg_temp.day_start(1) - interval '10 minutes'),
    null, null, 0, 0, 0, 'planned', now() - interval '4 hours');
 
 -- The last seven days: evening sessions, one skipped.
@@ -270,15 +276,15 @@ select 'a0000000-0000-4000-8000-000000000001', pg_temp.at_day(-d, '10:00'), pg_t
 insert into study_away_logs (student_id, study_plan_id, away_started_at, away_ended_at, away_duration_seconds, created_at) values
   ('a0000000-0000-4000-8000-000000000001', 'f0000000-0000-4000-8000-000000000002', now() - interval '22 minutes', now() - interval '20 minutes 30 seconds', 90, now() - interval '20 minutes 30 seconds'),
   ('a0000000-0000-4000-8000-000000000001', 'f0000000-0000-4000-8000-000000000002', now() - interval '9 minutes', now() - interval '7 minutes 30 seconds', 90, now() - interval '7 minutes 30 seconds'),
-  ('a0000000-0000-4000-8000-000000000001', 'f0000000-0000-4000-8000-000000000001', greatest(now() - interval '3 hours', pg_temp.at_day(0, '00:00')) + interval '30 minutes',
-   greatest(now() - interval '3 hours', pg_temp.at_day(0, '00:00')) + interval '32 minutes', 120, greatest(now() - interval '3 hours', pg_temp.at_day(0, '00:00')) + interval '32 minutes');
+  ('a0000000-0000-4000-8000-000000000001', 'f0000000-0000-4000-8000-000000000001', greatest(now() - interval '3 hours', pg_temp.day_start(0)) + interval '30 minutes',
+   greatest(now() - interval '3 hours', pg_temp.day_start(0)) + interval '32 minutes', 120, greatest(now() - interval '3 hours', pg_temp.day_start(0)) + interval '32 minutes');
 
 insert into study_schedules (id, student_id, class_date, next_class_date, scheduled_start, scheduled_end, duration_minutes, status, parent_notified, study_plan_id) values
   ('f1000000-0000-4000-8000-000000000001', 'a0000000-0000-4000-8000-000000000001', pg_temp.today(), pg_temp.today() + 2,
-   greatest(now() - interval '3 hours', pg_temp.at_day(0, '00:00')), greatest(now() - interval '2 hours 10 minutes', pg_temp.at_day(0, '00:50')),
+   greatest(now() - interval '3 hours', pg_temp.day_start(0)), greatest(now() - interval '2 hours 10 minutes', pg_temp.day_start(0) + interval '50 minutes'),
    50, 'completed', true, 'f0000000-0000-4000-8000-000000000001'),
   ('f1000000-0000-4000-8000-000000000002', 'a0000000-0000-4000-8000-000000000001', pg_temp.today(), pg_temp.today() + 2,
-   least(now() + interval '2 hours', pg_temp.at_day(0, '23:00')), least(now() + interval '2 hours 50 minutes', pg_temp.at_day(0, '23:50')),
+   least(now() + interval '2 hours', pg_temp.day_start(1) - interval '1 hour'), least(now() + interval '2 hours 50 minutes', pg_temp.day_start(1) - interval '10 minutes'),
    50, 'scheduled', true, 'f0000000-0000-4000-8000-000000000003'),
   ('f1000000-0000-4000-8000-000000000003', 'a0000000-0000-4000-8000-000000000001', pg_temp.today() + 1, pg_temp.today() + 3,
    pg_temp.at_day(1, '10:00'), pg_temp.at_day(1, '11:00'), 60, 'modified', false, null),
@@ -287,7 +293,7 @@ insert into study_schedules (id, student_id, class_date, next_class_date, schedu
 
 insert into parent_verify_codes (student_id, code, purpose, study_schedule_id, is_used, expires_at, created_at) values
   ('a0000000-0000-4000-8000-000000000001', '739104', 'study_start', 'f1000000-0000-4000-8000-000000000001', true,
-   greatest(now() - interval '3 hours', pg_temp.at_day(0, '00:00')) + interval '10 minutes', now() - interval '4 hours'),
+   greatest(now() - interval '3 hours', pg_temp.day_start(0)) + interval '10 minutes', now() - interval '4 hours'),
   ('a0000000-0000-4000-8000-000000000001', '482915', 'study_start', 'f1000000-0000-4000-8000-000000000002', false,
    now() + interval '3 hours', now() - interval '5 minutes');
 
@@ -302,7 +308,7 @@ select 'a0000000-0000-4000-8000-000000000001', p.id,
        case when d in (1, 2, 6, 7) then 'b0000000-0000-4000-8000-000000000005'::uuid else null end
   from generate_series(0, 7) d
   join study_plans p on p.student_id = 'a0000000-0000-4000-8000-000000000001' and p.status = 'completed'
-                    and (p.planned_start at time zone 'UTC')::date = pg_temp.today() - d
+                    and (p.planned_start at time zone 'Asia/Seoul')::date = pg_temp.today() - d
  where d not in (4, 5);
 
 -- Make-up classes: one confirmed for the day after tomorrow, one waiting for a slot.
@@ -358,4 +364,5 @@ insert into messages (student_id, sender_id, sender_role, body, is_read, read_at
 
 drop function pg_temp.seed_account(uuid, text, text);
 drop function pg_temp.at_day(integer, text);
+drop function pg_temp.day_start(integer);
 drop function pg_temp.today();

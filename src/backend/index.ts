@@ -12,7 +12,11 @@ export type { ScoreEntry, ScoreExamInfo } from './records/scores';
 export type { AwayLog, StudyPlan } from './records/studyPlans';
 export type { StudySchedule, VerifyCode } from './records/studySchedules';
 
-export { fetchAttendanceHistory, fetchTodayAttendance } from './operations/attendance';
+export {
+  fetchAttendanceHistory,
+  fetchAttendanceMonth,
+  fetchTodayAttendance,
+} from './operations/attendance';
 export { fetchConsultations, requestConsultation } from './operations/consultations';
 export { fetchUpcomingMakeups } from './operations/makeups';
 export {
@@ -41,4 +45,4 @@ export {
   fetchUpcomingStudySchedules,
 } from './operations/studySchedules';
 
-export { nowUtcInstant, todayUtcDate } from './time';
+export { nowUtcInstant, todayDate } from './time';

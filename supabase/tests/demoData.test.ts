@@ -18,7 +18,10 @@ async function demoParent(phoneDigits: string): Promise<TestUser> {
 let db: PostgrestClient;
 let parent: TestUser;
 let studentId: string;
-const today = () => new Date().toISOString().slice(0, 10);
+// The app's today is the Korean calendar date; en-CA writes it as YYYY-MM-DD.
+const koreanDate = (ms: number) =>
+  new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Seoul' }).format(ms);
+const today = () => koreanDate(Date.now());
 const now = () => new Date().toISOString();
 
 beforeAll(async () => {
@@ -42,10 +45,7 @@ describe('demo data', () => {
           .from('payments')
           .select('next_payment_date')
           .gte('next_payment_date', today())
-          .lte(
-            'next_payment_date',
-            new Date(Date.now() + 7 * 86_400_000).toISOString().slice(0, 10),
-          ),
+          .lte('next_payment_date', koreanDate(Date.now() + 7 * 86_400_000)),
     ],
     [
       'a study plan in progress today',

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { chosenStudentKey } from '../../auth/chosenStudent';
-import { fetchAttendanceHistory } from '../../backend';
+import { fetchAttendanceMonth } from '../../backend';
 import {
   fetchFamilyStudentIds,
   fetchStudentInfo,
@@ -13,7 +13,7 @@ import { renderParentScreen } from '../../screens/parent/shared/renderParentScre
 import { makeProfile } from '../testing/fakeAuth';
 import { ChildChooser } from './ChildChooser';
 
-vi.mock('../../backend', () => ({ fetchAttendanceHistory: vi.fn() }));
+vi.mock('../../backend', () => ({ fetchAttendanceMonth: vi.fn() }));
 vi.mock('../../backend/linkedStudent', () => ({
   fetchFamilyStudentIds: vi.fn(),
   fetchStudentInfo: vi.fn(),
@@ -25,7 +25,7 @@ const children: StudentInfo[] = [
   { id: 'student-2', name: '김바다', class: '중1 기본B', branch: '분당점' },
 ];
 const user = makeProfile();
-const loadedFor = () => vi.mocked(fetchAttendanceHistory).mock.lastCall?.[0];
+const loadedFor = () => vi.mocked(fetchAttendanceMonth).mock.lastCall?.[0];
 
 function renderWithScreen() {
   return renderParentScreen(
@@ -39,7 +39,7 @@ function renderWithScreen() {
 beforeEach(() => {
   vi.clearAllMocks();
   localStorage.clear();
-  vi.mocked(fetchAttendanceHistory).mockResolvedValue([]);
+  vi.mocked(fetchAttendanceMonth).mockResolvedValue([]);
   vi.mocked(fetchStudentInfo).mockImplementation(
     async (id) => children.find((child) => child.id === id) ?? null,
   );

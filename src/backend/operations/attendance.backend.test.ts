@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createFamily, insertRows, type TestFamily } from '../../../test-support/fixtures';
-import { fetchAttendanceHistory, fetchTodayAttendance } from './attendance';
+import { fetchAttendanceHistory, fetchAttendanceMonth, fetchTodayAttendance } from './attendance';
 import {
   DEVICE_ZONES,
   KOREA_MORNING,
@@ -61,13 +61,54 @@ describe('fetchAttendanceHistory', () => {
   });
 });
 
+describe('fetchAttendanceMonth', () => {
+  // 120 school days up to 10 March 2026: the 60 newest rows reach back only into January.
+  const days = Array.from({ length: 120 }, (_, n) =>
+    new Date(Date.UTC(2026, 2, 10 - n)).toISOString().slice(0, 10),
+  );
+
+  it('gives the whole of a month four months back, which the newest rows never reach', async () => {
+    const longTerm = await createFamily();
+    await insertRows(
+      'attendance',
+      days.map((date, n) => ({
+        student_id: longTerm.student.id,
+        date,
+        status: n % 7 === 0 ? '지각' : '출석',
+      })),
+    );
+    await signInAs(longTerm.parent);
+    try {
+      const newest = await fetchAttendanceHistory(longTerm.student.id);
+      expect(newest.some((row) => row.date?.startsWith('2025-11'))).toBe(false);
+
+      const november = await fetchAttendanceMonth(longTerm.student.id, '2025-11');
+      const novemberDays = days.filter((date) => date.startsWith('2025-11'));
+      expect(novemberDays).toHaveLength(20);
+      expect(november.map((row) => row.date)).toEqual(novemberDays);
+
+      const december = await fetchAttendanceMonth(longTerm.student.id, '2025-12');
+      expect(december).toHaveLength(31);
+      expect(december.at(-1)?.date).toBe('2025-12-01');
+      expect(await fetchAttendanceMonth(longTerm.student.id, '2025-10')).toEqual([]);
+      expect(await fetchAttendanceMonth(family.student.id, '2025-11')).toEqual([]);
+    } finally {
+      await signInAs(family.parent);
+    }
+  });
+
+  it("gives nothing of another family's student", async () => {
+    expect(await fetchAttendanceMonth(other.student.id, '2026-03')).toEqual([]);
+  });
+});
+
 describe.each(DEVICE_ZONES)('fetchTodayAttendance with the device in %s', (zone) => {
-  it('at 08:30 in Korea gives the row of the previous Korean date (the UTC date)', async () => {
+  it("at 08:30 in Korea gives the row of the Korean date, not the UTC date's", async () => {
     vi.stubEnv('TZ', zone);
     setInstant(KOREA_MORNING);
     expect(await fetchTodayAttendance(family.student.id)).toMatchObject({
-      date: '2026-03-09',
-      status: '출석',
+      date: '2026-03-10',
+      status: '지각',
     });
   });
 });
@@ -95,6 +136,9 @@ it('labels the failures of both reads', async () => {
     );
     await expect(fetchTodayAttendance(family.student.id)).rejects.toThrow(
       /^오늘 출석 조회 실패: .+/,
+    );
+    await expect(fetchAttendanceMonth(family.student.id, '2026-03')).rejects.toThrow(
+      /^월별 출석 조회 실패: .+/,
     );
   });
 });

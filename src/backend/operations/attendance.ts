@@ -5,7 +5,7 @@ import {
   type AttendanceRow,
   mapAttendanceRecord,
 } from '../records/attendance';
-import { todayUtcDate } from '../time';
+import { monthDateRange, todayDate } from '../time';
 import { mapRows } from './rows';
 
 /** The student's attendance, latest date first. */
@@ -23,13 +23,30 @@ export async function fetchAttendanceHistory(
   return mapRows(data, mapAttendanceRecord);
 }
 
-/** Today's attendance row (UTC date), or null. Two rows of one day are a failure. */
+/** The student's attendance of one YYYY-MM month, latest date first. */
+export async function fetchAttendanceMonth(
+  studentId: string,
+  month: string,
+): Promise<AttendanceRecord[]> {
+  const { first, nextFirst } = monthDateRange(month);
+  const { data, error } = await backendClient
+    .from('attendance')
+    .select('*')
+    .eq('student_id', studentId)
+    .gte('date', first)
+    .lt('date', nextFirst)
+    .order('date', { ascending: false });
+  raiseIfError(error, '월별 출석 조회 실패');
+  return mapRows(data, mapAttendanceRecord);
+}
+
+/** Today's attendance row (the institute's date), or null. Two rows of one day are a failure. */
 export async function fetchTodayAttendance(studentId: string): Promise<AttendanceRecord | null> {
   const { data, error } = await backendClient
     .from('attendance')
     .select('*')
     .eq('student_id', studentId)
-    .eq('date', todayUtcDate())
+    .eq('date', todayDate())
     .maybeSingle();
   raiseIfError(error, '오늘 출석 조회 실패');
   return data ? mapAttendanceRecord(data as AttendanceRow) : null;

@@ -79,12 +79,12 @@ describe('fetchConsultations', () => {
 });
 
 describe('requestConsultation', () => {
-  it("files a parent's request dated with the UTC date, under a client-made id", async () => {
+  it("files a parent's request dated with the Korean date, under a client-made id", async () => {
     setInstant(KOREA_MORNING);
     await requestConsultation(family.student.id, '수학 진도 상담 원합니다');
     const [row] = await requestsOf(family.student.id);
     expect(row).toMatchObject({
-      date: '2026-03-09',
+      date: '2026-03-10',
       type: '요청',
       content: '수학 진도 상담 원합니다',
       source: 'parent_app',

@@ -1,7 +1,7 @@
 import { backendClient } from '../client';
 import { raiseIfError } from '../errors';
 import { type ConsultationRecord, mapConsultationRecord } from '../records/consultations';
-import { todayUtcDate } from '../time';
+import { todayDate } from '../time';
 import { mapRows } from './rows';
 
 /** The student's consultations, newest record first. */
@@ -29,7 +29,7 @@ export async function requestConsultation(
     {
       id,
       student_id: studentId,
-      date: todayUtcDate(),
+      date: todayDate(),
       type: '요청',
       content,
       source: 'parent_app',

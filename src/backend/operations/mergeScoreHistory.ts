@@ -1,4 +1,5 @@
 import type { ScoreEntry } from '../records/scores';
+import { calendarDateOf } from '../time';
 
 function dayKey(entry: ScoreEntry, date: string | null | undefined): string {
   return `${entry.studentId}:${date ?? ''}`;
@@ -6,8 +7,9 @@ function dayKey(entry: ScoreEntry, date: string | null | undefined): string {
 
 /**
  * One score list from the two sources, latest first and at most `limit` long. A weekly score is
- * left out when a dispatch score of the same student already stands on its date; weekly scores
- * never hide each other. The sort is stable, so on equal `createdAt` dispatch entries come first.
+ * left out when a dispatch score of the same student already stands on its date (the
+ * institute's calendar date of the dispatch); weekly scores never hide each other. The sort is
+ * stable, so on equal `createdAt` dispatch entries come first.
  */
 export function mergeScoreHistory(
   dispatchEntries: ScoreEntry[],
@@ -15,10 +17,10 @@ export function mergeScoreHistory(
   limit: number,
 ): ScoreEntry[] {
   const dispatchDays = new Set(
-    dispatchEntries.map((entry) => dayKey(entry, entry.createdAt?.slice(0, 10))),
+    dispatchEntries.map((entry) => dayKey(entry, calendarDateOf(entry.createdAt))),
   );
   const weeklyKept = weeklyEntries.filter(
-    (entry) => !dispatchDays.has(dayKey(entry, entry.testDate || entry.createdAt?.slice(0, 10))),
+    (entry) => !dispatchDays.has(dayKey(entry, entry.testDate || calendarDateOf(entry.createdAt))),
   );
   const latestFirst = (a: ScoreEntry, b: ScoreEntry): number => {
     const left = a.createdAt ?? '';

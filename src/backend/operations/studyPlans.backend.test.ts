@@ -12,14 +12,15 @@ let family: TestFamily;
 let other: TestFamily;
 let planId: string;
 
-// Instants are given in UTC, the time zone the backend reads the zone-less day bounds in.
+// Around the Korean day of 10 March, which runs from 9 March 15:00 to 10 March 15:00 UTC.
 const starts = [
-  '2026-03-10T23:59:59.500Z',
-  '2026-03-10T23:59:59.000Z',
-  '2026-03-10T00:00:00.000Z',
-  '2026-03-09T23:59:59.000Z',
-  '2026-03-10T23:59:58.000Z',
-  '2026-03-11T00:00:00.000Z',
+  '2026-03-10T14:59:59.500Z', // 23:59:59.5 in Korea
+  '2026-03-10T14:59:30.000Z', // 23:59:30
+  '2026-03-09T15:00:00.000Z', // 00:00, the day's first instant
+  '2026-03-09T14:59:59.000Z', // 23:59:59 of the day before
+  '2026-03-09T15:30:00.000Z', // 00:30
+  '2026-03-10T15:00:00.000Z', // 00:00 of the next day
+  '2026-03-10T01:00:00.000Z', // 10:00, on the UTC date of 10 March too
 ];
 
 beforeAll(async () => {
@@ -52,11 +53,14 @@ const startsOf = (plans: Array<{ plannedStart?: string | null }>) =>
   plans.map((plan) => new Date(plan.plannedStart ?? '').toISOString());
 
 describe.each(DEVICE_ZONES)('fetchStudyPlans with the device in %s', (zone) => {
-  it("gives a day's plans earliest first, without the day's last second", async () => {
+  it("gives the Korean day's plans earliest first, from its midnight up to the next", async () => {
     vi.stubEnv('TZ', zone);
     expect(startsOf(await fetchStudyPlans(family.student.id, '2026-03-10'))).toEqual([
-      '2026-03-10T00:00:00.000Z',
-      '2026-03-10T23:59:58.000Z',
+      '2026-03-09T15:00:00.000Z',
+      '2026-03-09T15:30:00.000Z',
+      '2026-03-10T01:00:00.000Z',
+      '2026-03-10T14:59:30.000Z',
+      '2026-03-10T14:59:59.500Z',
     ]);
   });
 });

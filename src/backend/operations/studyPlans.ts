@@ -1,7 +1,7 @@
 import { backendClient } from '../client';
 import { raiseIfError } from '../errors';
 import { type AwayLog, mapAwayLog, mapStudyPlan, type StudyPlan } from '../records/studyPlans';
-import { studyPlanDayWindow } from '../time';
+import { instituteDayWindow } from '../time';
 import { mapRows } from './rows';
 
 /** The student's study plans, earliest start first; with a date, only the plans of that day. */
@@ -11,7 +11,7 @@ export async function fetchStudyPlans(
 ): Promise<StudyPlan[]> {
   let query = backendClient.from('study_plans').select('*').eq('student_id', studentId);
   if (date) {
-    const day = studyPlanDayWindow(date);
+    const day = instituteDayWindow(date);
     query = query.gte('planned_start', day.from).lt('planned_start', day.until);
   }
   const { data, error } = await query.order('planned_start', { ascending: true });

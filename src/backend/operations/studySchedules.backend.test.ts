@@ -44,8 +44,8 @@ beforeAll(async () => {
   ]);
   await insertRows('makeup_classes', [
     { student_id, makeup_date: '2026-03-12', status: 'confirmed', makeup_start_time: '16:00' },
-    { student_id, makeup_date: '2026-03-09', status: 'confirmed', class_name: '중2 A반' },
-    { student_id, makeup_date: '2026-03-08', status: 'confirmed' },
+    { student_id, makeup_date: '2026-03-10', status: 'confirmed', class_name: '중2 A반' },
+    { student_id, makeup_date: '2026-03-09', status: 'confirmed' },
     { student_id, makeup_date: '2026-03-11', status: 'requested' },
     { student_id: other.student.id, makeup_date: '2026-03-12', status: 'confirmed' },
   ]);
@@ -110,10 +110,10 @@ describe('fetchActiveVerifyCode', () => {
 });
 
 describe('fetchUpcomingMakeups', () => {
-  it('at 08:30 in Korea gives the confirmed make-ups from the UTC date on, soonest first', async () => {
+  it('at 08:30 in Korea gives the confirmed make-ups from the Korean date on, soonest first', async () => {
     setInstant(KOREA_MORNING);
     const makeups = await fetchUpcomingMakeups(family.student.id);
-    expect(makeups.map((makeup) => makeup.makeupDate)).toEqual(['2026-03-09', '2026-03-12']);
+    expect(makeups.map((makeup) => makeup.makeupDate)).toEqual(['2026-03-10', '2026-03-12']);
     expect(makeups[0]).toMatchObject({ className: '중2 A반', studentAvailable: [] });
     expect(await fetchUpcomingMakeups(other.student.id)).toEqual([]);
   });

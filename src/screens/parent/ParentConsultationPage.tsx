@@ -5,6 +5,7 @@ import { ConsultationSkeleton } from './consultation/ConsultationSkeleton';
 import { useConsultationRequest } from './consultation/useConsultationRequest';
 import { useConsultations } from './consultation/useConsultations';
 import { EmptyState } from './shared/EmptyState';
+import { LoadGate } from './shared/LoadGate';
 import { PageSpinner } from './shared/PageSpinner';
 import { ScreenError } from './shared/ScreenError';
 import { useLinkedStudent } from './shared/useLinkedStudent';
@@ -16,34 +17,35 @@ export function ParentConsultationPage() {
     studentInfo,
     loading: studentLoading,
     error: studentError,
+    retry,
   } = useLinkedStudent();
-  const { consultations, replace, loading } = useConsultations(studentId);
+  const { consultations, replace, status } = useConsultations(studentId);
   const request = useConsultationRequest(studentId, replace);
 
   if (studentLoading) return <PageSpinner />;
-  if (studentError) return <ScreenError message={studentError} />;
+  if (studentError) return <ScreenError message={studentError} onRetry={retry} />;
 
   return (
     <div className="space-y-4 px-4 py-5 pb-24">
       <BackTitle>{studentInfo?.name ?? ''} 학생 상담 이력</BackTitle>
 
-      {loading ? (
-        <ConsultationSkeleton />
-      ) : consultations.length === 0 ? (
-        <EmptyState
-          icon={<MessageCircle aria-hidden className="size-7" />}
-          title="상담 기록이 없습니다."
-          description="하단 버튼으로 상담을 요청할 수 있습니다."
-          action="상담 요청하기"
-          onAction={request.openSheet}
-        />
-      ) : (
-        <ul className="space-y-3">
-          {consultations.map((consultation) => (
-            <ConsultationCard key={consultation.id} consultation={consultation} />
-          ))}
-        </ul>
-      )}
+      <LoadGate status={status} placeholder={<ConsultationSkeleton />}>
+        {consultations.length === 0 ? (
+          <EmptyState
+            icon={<MessageCircle aria-hidden className="size-7" />}
+            title="상담 기록이 없습니다."
+            description="하단 버튼으로 상담을 요청할 수 있습니다."
+            action="상담 요청하기"
+            onAction={request.openSheet}
+          />
+        ) : (
+          <ul className="space-y-3">
+            {consultations.map((consultation) => (
+              <ConsultationCard key={consultation.id} consultation={consultation} />
+            ))}
+          </ul>
+        )}
+      </LoadGate>
 
       <button
         type="button"

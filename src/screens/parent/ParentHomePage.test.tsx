@@ -131,10 +131,17 @@ describe('ParentHomePage', () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     renderParentScreen(<ParentHomePage />);
 
-    expect(await screen.findByText('미체크')).toBeVisible();
-    expect(screen.getByText('예정된 학습 계획이 없습니다')).toBeVisible();
-    expect(screen.getByText('수납 정보가 없습니다')).toBeVisible();
+    expect(await screen.findByText('데이터를 불러오지 못했습니다.')).toBeVisible();
+    for (const card of ['오늘 출결', '수납 현황']) {
+      expect(screen.queryByText(card)).toBeNull();
+    }
+    expect(screen.queryByText('미체크')).toBeNull();
     expect(errors).toHaveBeenCalledWith('홈 데이터 로드 실패:', expect.any(Error));
+
+    makeups.mockResolvedValue([]);
+    fireEvent.click(screen.getByRole('button', { name: '다시 시도' }));
+    expect(await screen.findByText('지각')).toBeVisible();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('keeps the shown cards when a reload fails', async () => {
@@ -151,6 +158,7 @@ describe('ParentHomePage', () => {
     await waitFor(() => expect(payment).toHaveBeenCalledTimes(2));
     expect(screen.getByText('지각')).toBeVisible();
     expect(screen.getByText('D-3')).toBeVisible();
+    expect(await screen.findByRole('alert')).toHaveTextContent('최신 정보를 불러오지 못했습니다.');
   });
 
   it('reloads in place on the home tab while shown, and when the page becomes visible', async () => {

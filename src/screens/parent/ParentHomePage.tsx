@@ -5,32 +5,29 @@ import { MakeupCard } from './home/MakeupCard';
 import { PaymentCard } from './home/PaymentCard';
 import { StudyPlanCard } from './home/StudyPlanCard';
 import { useHomeData } from './home/useHomeData';
+import { LoadGate } from './shared/LoadGate';
 import { PageSpinner } from './shared/PageSpinner';
 import { ScreenError } from './shared/ScreenError';
 import { useLinkedStudent } from './shared/useLinkedStudent';
 
 export function ParentHomePage() {
-  const { studentId, studentInfo, loading: studentLoading, error } = useLinkedStudent();
+  const { studentId, studentInfo, loading: studentLoading, error, retry } = useLinkedStudent();
   // Every navigation has its own key, also a tap on the tab of the screen already shown.
   const { key: visitKey } = useLocation();
-  const { data, loading } = useHomeData(studentId, visitKey);
+  const { data, ...status } = useHomeData(studentId, visitKey);
 
   if (studentLoading) return <PageSpinner />;
-  if (error) return <ScreenError message={error} />;
+  if (error) return <ScreenError message={error} onRetry={retry} />;
 
   return (
     <div className="space-y-4 px-4 py-5">
       <h1 className="text-xl font-bold text-gray-900">{studentInfo?.name ?? ''} 학생 학부모님</h1>
-      {loading ? (
-        <HomeSkeleton />
-      ) : (
-        <>
-          <AttendanceCard record={data.attendance} />
-          <StudyPlanCard schedules={data.schedules} />
-          <PaymentCard payment={data.payment} />
-          {data.makeups.length > 0 && <MakeupCard makeups={data.makeups} />}
-        </>
-      )}
+      <LoadGate status={status} placeholder={<HomeSkeleton />}>
+        <AttendanceCard record={data.attendance} />
+        <StudyPlanCard schedules={data.schedules} />
+        <PaymentCard payment={data.payment} />
+        {data.makeups.length > 0 && <MakeupCard makeups={data.makeups} />}
+      </LoadGate>
     </div>
   );
 }

@@ -28,8 +28,9 @@ const fetchedEarlier = vi.mocked(fetchEarlierMessages);
 const sent = vi.mocked(sendMessage);
 const markedRead = vi.mocked(markMessagesRead);
 
+// Korean wall times on 12 March 2024.
 const local = (hours: number, minutes: number) =>
-  new Date(2024, 2, 12, hours, minutes).toISOString();
+  `2024-03-12T${String(hours).padStart(2, '0')}:${String(minutes).padStart(2, '0')}:00+09:00`;
 
 let thread: MessageRecord[];
 const teacherReply: MessageRecord = {
@@ -200,11 +201,12 @@ describe('ParentMessagesPage', () => {
     expect(fetched).toHaveBeenCalledTimes(3);
   });
 
-  it('shows the empty state while the first fetch has failed, then the thread', async () => {
+  it('shows the failure while the first fetch has failed, then the thread', async () => {
     markedRead.mockRejectedValueOnce(new Error('메시지 읽음 처리 실패: denied'));
     fetched.mockRejectedValueOnce(new Error('메시지 조회 실패: offline'));
     await openScreen();
-    expect(screen.getByText('메시지가 없습니다.')).toBeVisible();
+    expect(screen.getByText('데이터를 불러오지 못했습니다.')).toBeVisible();
+    expect(screen.queryByText('메시지가 없습니다.')).toBeNull();
     expect(console.error).toHaveBeenCalledWith('메시지 읽음 처리 실패:', expect.any(Error));
 
     await act(() => vi.advanceTimersByTimeAsync(30_000));

@@ -5,6 +5,7 @@ import { MessageInputBar } from './messages/MessageInputBar';
 import { MessageThread } from './messages/MessageThread';
 import { useMessageSend } from './messages/useMessageSend';
 import { useMessageThread } from './messages/useMessageThread';
+import { LoadGate } from './shared/LoadGate';
 import { PageSpinner } from './shared/PageSpinner';
 import { ScreenError } from './shared/ScreenError';
 import { useLinkedStudent } from './shared/useLinkedStudent';
@@ -17,6 +18,7 @@ export function ParentMessagesPage() {
     studentInfo,
     loading: studentLoading,
     error: studentError,
+    retry,
   } = useLinkedStudent();
   const thread = useMessageThread(studentId);
   const message = useMessageSend(studentId, user?.role || 'parent', thread.refetch);
@@ -29,23 +31,39 @@ export function ParentMessagesPage() {
   }, [studentId]);
 
   if (studentLoading) return <PageSpinner />;
-  if (studentError) return <ScreenError message={studentError} />;
+  if (studentError) return <ScreenError message={studentError} onRetry={retry} />;
+
+  const userId = user?.id ?? null;
+  const status = {
+    loading: thread.loading && !thread.messages,
+    failed: thread.error !== '',
+    loaded: thread.messages !== null,
+    reload: () => void thread.refetch(),
+  };
+  const earlier = {
+    available: thread.hasEarlier,
+    loading: thread.loadingEarlier,
+    onLoad: thread.loadEarlier,
+  };
 
   return (
     <div className="flex h-[calc(100dvh-7.5rem-var(--safe-area-top)-var(--safe-area-bottom))] flex-col">
       <BackTitle className="border-b border-gray-100 bg-white px-4 py-1.5">
         {studentInfo?.name ?? ''} 학생 메시지
       </BackTitle>
-      <MessageThread
-        messages={thread.messages}
-        loading={thread.loading}
-        userId={user?.id ?? null}
-        earlier={{
-          available: thread.hasEarlier,
-          loading: thread.loadingEarlier,
-          onLoad: thread.loadEarlier,
-        }}
-      />
+      <div className="flex min-h-0 flex-1 flex-col">
+        <LoadGate
+          status={status}
+          placeholder={<MessageThread messages={null} loading userId={userId} earlier={earlier} />}
+        >
+          <MessageThread
+            messages={thread.messages}
+            loading={false}
+            userId={userId}
+            earlier={earlier}
+          />
+        </LoadGate>
+      </div>
       <MessageInputBar
         value={message.input}
         onChange={message.edit}

@@ -12,7 +12,7 @@ const NOTHING_UNREAD: UnreadCounts = { notifications: 0, messages: 0 };
 
 export function ParentMorePage() {
   const { logout } = useAuth();
-  const { studentId, studentInfo, loading, error } = useLinkedStudent();
+  const { studentId, studentInfo, loading, error, retry } = useLinkedStudent();
   // Read once as the screen opens; the screens behind the tiles mark things read.
   const { data: unread } = useStudentData(
     studentId,
@@ -26,7 +26,7 @@ export function ParentMorePage() {
   return (
     <div className="space-y-4 px-4 py-5">
       <h1 className="text-xl font-bold text-gray-900">더보기</h1>
-      <StudentCard studentInfo={studentInfo} error={error} />
+      <StudentCard studentInfo={studentInfo} error={error} onRetry={retry} />
       <MenuTiles unread={unread} />
       <AccountSection />
       {/* A deliberate tap on a full-width button: unlike the header's small icon, no confirmation. */}

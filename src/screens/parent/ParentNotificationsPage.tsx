@@ -3,6 +3,7 @@ import { useNavigate } from 'react-router';
 import type { StudentNotification } from '../../backend';
 import { nowMs } from '../../backend/clock';
 import { EmptyState } from './shared/EmptyState';
+import { LoadGate } from './shared/LoadGate';
 import { PageSpinner } from './shared/PageSpinner';
 import { ScreenError } from './shared/ScreenError';
 import { SkeletonCard, SkeletonStack } from './shared/Skeleton';
@@ -17,11 +18,11 @@ const SCORE_TYPES = new Set(['score', 'progress_report']);
 
 export function ParentNotificationsPage() {
   const navigate = useNavigate();
-  const { studentId, loading: studentLoading, error } = useLinkedStudent();
-  const { notifications, loading, markRead, markAllRead } = useNotificationList(studentId);
+  const { studentId, loading: studentLoading, error, retry } = useLinkedStudent();
+  const { notifications, status, markRead, markAllRead } = useNotificationList(studentId);
 
   if (studentLoading) return <PageSpinner />;
-  if (error) return <ScreenError message={error} />;
+  if (error) return <ScreenError message={error} onRetry={retry} />;
 
   const open = async (notification: StudentNotification) => {
     if (!notification.isRead) await markRead(notification.id);
@@ -45,30 +46,35 @@ export function ParentNotificationsPage() {
           </button>
         )}
       </div>
-      {loading ? (
-        <SkeletonStack>
-          {[0, 1, 2].map((i) => (
-            <SkeletonCard key={i} className="h-20" />
-          ))}
-        </SkeletonStack>
-      ) : notifications.length === 0 ? (
-        <EmptyState
-          icon={<BellOff aria-hidden className="size-7" />}
-          title="알림이 없습니다."
-          description="새로운 알림이 오면 여기에 표시됩니다."
-        />
-      ) : (
-        <ul className="divide-y divide-gray-100 overflow-hidden rounded-2xl bg-white shadow-sm">
-          {notifications.map((n) => (
-            <NotificationRow
-              key={n.id}
-              notification={n}
-              time={relativeTime(n.createdAt, now)}
-              onOpen={(item) => void open(item)}
-            />
-          ))}
-        </ul>
-      )}
+      <LoadGate
+        status={status}
+        placeholder={
+          <SkeletonStack>
+            {[0, 1, 2].map((i) => (
+              <SkeletonCard key={i} className="h-20" />
+            ))}
+          </SkeletonStack>
+        }
+      >
+        {notifications.length === 0 ? (
+          <EmptyState
+            icon={<BellOff aria-hidden className="size-7" />}
+            title="알림이 없습니다."
+            description="새로운 알림이 오면 여기에 표시됩니다."
+          />
+        ) : (
+          <ul className="divide-y divide-gray-100 overflow-hidden rounded-2xl bg-white shadow-sm">
+            {notifications.map((n) => (
+              <NotificationRow
+                key={n.id}
+                notification={n}
+                time={relativeTime(n.createdAt, now)}
+                onOpen={(item) => void open(item)}
+              />
+            ))}
+          </ul>
+        )}
+      </LoadGate>
     </div>
   );
 }

@@ -75,12 +75,13 @@ describe('ParentProgressPage', () => {
     expect(fetchExamRanges).not.toHaveBeenCalled();
   });
 
-  it('shows the empty state when either list cannot be loaded', async () => {
+  it('shows the failure, not the empty state, when either list cannot be loaded', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     vi.mocked(fetchClassProgressLogs).mockResolvedValue([log('l1', {})]);
     vi.mocked(fetchExamRanges).mockRejectedValue(new Error('시험 범위 조회 실패: boom'));
     openFor({ class: '중2A', branch: '강남' });
-    expect(await screen.findByText('진도 기록이 없습니다.')).toBeInTheDocument();
+    expect(await screen.findByText('데이터를 불러오지 못했습니다.')).toBeInTheDocument();
+    expect(screen.queryByText('진도 기록이 없습니다.')).toBeNull();
     expect(error).toHaveBeenCalledWith('진도 현황 로드 실패:', expect.any(Error));
     error.mockRestore();
   });

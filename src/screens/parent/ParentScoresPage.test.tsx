@@ -190,12 +190,12 @@ describe('ParentScoresPage', () => {
     expect(screen.queryByRole('status')).toBeNull();
   });
 
-  it('shows the empty state when the history cannot be loaded', async () => {
+  it('shows the failure, not the empty state, when the history cannot be loaded', async () => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => {});
     vi.mocked(fetchScoreHistory).mockRejectedValue(new Error('성적 이력 조회 실패: boom'));
     renderParentScreen('/parent/scores', <ParentScoresPage />);
-    expect(await screen.findByText('성적 데이터가 없습니다.')).toBeInTheDocument();
-    expect(screen.getByText('시험 후 결과가 자동으로 표시됩니다.')).toBeInTheDocument();
+    expect(await screen.findByText('데이터를 불러오지 못했습니다.')).toBeInTheDocument();
+    expect(screen.queryByText('성적 데이터가 없습니다.')).toBeNull();
     expect(log).toHaveBeenCalledWith('성적 이력 로드 실패:', expect.any(Error));
     log.mockRestore();
   });

@@ -1,7 +1,9 @@
 import { useMemo, useState } from 'react';
 import { TrendingUp } from 'lucide-react';
 import { fetchScoreHistory, type ScoreEntry } from '../../backend';
+import { calendarDateOf } from '../../backend/time';
 import { EmptyState } from './shared/EmptyState';
+import { LoadGate } from './shared/LoadGate';
 import { TitledCard } from './shared/TitledCard';
 import { PageSpinner } from './shared/PageSpinner';
 import { ScreenError } from './shared/ScreenError';
@@ -20,8 +22,8 @@ const NO_HISTORY: ScoreEntry[] = [];
 const loadHistory = (studentId: string) => fetchScoreHistory(studentId, 40);
 
 export function ParentScoresPage() {
-  const { studentId, studentInfo, loading: studentLoading, error } = useLinkedStudent();
-  const { data: history, loading } = useStudentData(
+  const { studentId, studentInfo, loading: studentLoading, error, retry } = useLinkedStudent();
+  const { data: history, ...status } = useStudentData(
     studentId,
     loadHistory,
     NO_HISTORY,
@@ -39,7 +41,7 @@ export function ParentScoresPage() {
         .slice()
         .reverse()
         .map((entry) => ({
-          date: (entry.createdAt ?? '').slice(0, 10),
+          date: calendarDateOf(entry.createdAt) ?? '',
           percent: entry.scorePercent,
         })),
     [history],
@@ -48,52 +50,52 @@ export function ParentScoresPage() {
   const { report, reportLoading } = useWeekReport(studentId, selectedWeek);
 
   if (studentLoading) return <PageSpinner />;
-  if (error) return <ScreenError message={error} />;
+  if (error) return <ScreenError message={error} onRetry={retry} />;
 
   return (
     <div className="space-y-4 px-4 py-5">
       <h1 className="text-xl font-bold text-gray-900">{studentInfo?.name ?? ''} 학생 성적</h1>
-      {loading ? (
-        <ScoresSkeleton />
-      ) : history.length === 0 ? (
-        <EmptyState
-          icon={<TrendingUp aria-hidden className="size-7" />}
-          title="성적 데이터가 없습니다."
-          description="시험 후 결과가 자동으로 표시됩니다."
-        />
-      ) : (
-        <>
-          <TitledCard id="score-trend-title" title="성적 추이">
-            <ScoreTrendChart points={chartPoints} />
-          </TitledCard>
+      <LoadGate status={status} placeholder={<ScoresSkeleton />}>
+        {history.length === 0 ? (
+          <EmptyState
+            icon={<TrendingUp aria-hidden className="size-7" />}
+            title="성적 데이터가 없습니다."
+            description="시험 후 결과가 자동으로 표시됩니다."
+          />
+        ) : (
+          <>
+            <TitledCard id="score-trend-title" title="성적 추이">
+              <ScoreTrendChart points={chartPoints} />
+            </TitledCard>
 
-          {weeks.length > 0 && (
-            <WeekNavigator
-              label={selectedWeek?.label ?? ''}
-              canGoOlder={weekIndex < weeks.length - 1}
-              canGoNewer={weekIndex > 0}
-              onOlder={() => showWeek(Math.min(weekIndex + 1, weeks.length - 1))}
-              onNewer={() => showWeek(Math.max(weekIndex - 1, 0))}
-            />
-          )}
+            {weeks.length > 0 && (
+              <WeekNavigator
+                label={selectedWeek?.label ?? ''}
+                canGoOlder={weekIndex < weeks.length - 1}
+                canGoNewer={weekIndex > 0}
+                onOlder={() => showWeek(Math.min(weekIndex + 1, weeks.length - 1))}
+                onNewer={() => showWeek(Math.max(weekIndex - 1, 0))}
+              />
+            )}
 
-          {selectedWeek && (
-            <ul className="space-y-3" aria-label={`${selectedWeek.label} 시험 결과`}>
-              {selectedWeek.dispatches.map((entry) => (
-                <ScoreEntryCard key={entry.id} entry={entry} />
-              ))}
-            </ul>
-          )}
+            {selectedWeek && (
+              <ul className="space-y-3" aria-label={`${selectedWeek.label} 시험 결과`}>
+                {selectedWeek.dispatches.map((entry) => (
+                  <ScoreEntryCard key={entry.id} entry={entry} />
+                ))}
+              </ul>
+            )}
 
-          {reportLoading ? (
-            <ScoreBoardSkeleton />
-          ) : (
-            report?.hasReport &&
-            report.scoreBoard &&
-            report.scoreBoard.length > 0 && <ScoreBoard rows={report.scoreBoard} />
-          )}
-        </>
-      )}
+            {reportLoading ? (
+              <ScoreBoardSkeleton />
+            ) : (
+              report?.hasReport &&
+              report.scoreBoard &&
+              report.scoreBoard.length > 0 && <ScoreBoard rows={report.scoreBoard} />
+            )}
+          </>
+        )}
+      </LoadGate>
     </div>
   );
 }

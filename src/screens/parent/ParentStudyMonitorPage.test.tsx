@@ -80,7 +80,7 @@ function returnsStudyDay() {
 /** Lets the pending backend answers and the renders they cause run. */
 const settle = () => act(() => vi.advanceTimersByTimeAsync(0));
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
-const errorLine = () => screen.queryByText('데이터를 불러오지 못했습니다.');
+const errorLine = () => screen.queryByRole('alert');
 
 async function openScreen() {
   const view = renderParentScreen(<ParentStudyMonitorPage />, { path: '/parent/study-monitor' });
@@ -179,13 +179,13 @@ describe('ParentStudyMonitorPage', () => {
     expect(screen.getByText('현재 발급된 코드가 없습니다')).toBeVisible();
   });
 
-  it('shows the error line over the old data until a load succeeds in full', async () => {
+  it('shows a failed first load in place of the data, a later one over it until a load succeeds in full', async () => {
     returnsStudyDay();
     schedules.mockRejectedValueOnce(new Error('공부 시간표 조회 실패: offline'));
     await openScreen();
-    expect(errorLine()).toBeVisible();
+    expect(errorLine()).toHaveTextContent('데이터를 불러오지 못했습니다.');
     expect(console.error).toHaveBeenCalledWith('공부 현황 로드 실패:', expect.any(Error));
-    expect(screen.getByText('오늘 공부 계획이 없습니다')).toBeVisible();
+    expect(screen.queryByText('오늘 공부 계획이 없습니다')).toBeNull();
 
     await advance(30_000);
     expect(errorLine()).toBeNull();
@@ -194,13 +194,13 @@ describe('ParentStudyMonitorPage', () => {
     awayLogs.mockRejectedValueOnce(new Error('이탈 기록 조회 실패: offline'));
     code.mockResolvedValueOnce(null);
     await advance(30_000);
-    expect(errorLine()).toBeVisible();
+    expect(errorLine()).toHaveTextContent('최신 정보를 불러오지 못했습니다.');
     expect(screen.getByText('현재 발급된 코드가 없습니다')).toBeVisible();
   });
 
-  it('starts over with the placeholder for the new date after 09:00 in Korea', async () => {
-    // 08:59:45 on 13 March in Korea: the UTC date is still the 12th.
-    vi.setSystemTime(Date.parse('2024-03-12T23:59:45.000Z'));
+  it('starts over with the placeholder for the new date at midnight in Korea', async () => {
+    // 23:59:45 on 12 March in Korea.
+    vi.setSystemTime(Date.parse('2024-03-12T14:59:45.000Z'));
     returnsStudyDay();
     await openScreen();
     expect(schedules).toHaveBeenLastCalledWith('student-1', '2024-03-12');

@@ -1,5 +1,6 @@
 import { BookOpen, History, KeyRound, RefreshCw } from 'lucide-react';
 import { EmptyState } from './shared/EmptyState';
+import { LoadGate } from './shared/LoadGate';
 import { PageSpinner } from './shared/PageSpinner';
 import { ScreenError } from './shared/ScreenError';
 import { useLinkedStudent } from './shared/useLinkedStudent';
@@ -17,11 +18,12 @@ export function ParentStudyMonitorPage() {
     studentInfo,
     loading: studentLoading,
     error: studentError,
+    retry,
   } = useLinkedStudent();
   const monitor = useStudyMonitor(studentId);
 
   if (studentLoading) return <PageSpinner />;
-  if (studentError) return <ScreenError message={studentError} />;
+  if (studentError) return <ScreenError message={studentError} onRetry={retry} />;
 
   const name = studentInfo?.name;
 
@@ -29,7 +31,7 @@ export function ParentStudyMonitorPage() {
     <div className="space-y-4 px-4 py-5">
       <div className="flex items-center justify-between gap-3">
         <BackTitle>{name ? `${name} 학생 ` : ''}공부 현황</BackTitle>
-        {!monitor.loading && (
+        {!monitor.status.loading && (
           <button
             type="button"
             aria-label="새로고침"
@@ -46,38 +48,28 @@ export function ParentStudyMonitorPage() {
         )}
       </div>
 
-      {monitor.error && (
-        <p role="alert" className="rounded-xl bg-red-50 px-4 py-3 text-sm text-red-700">
-          {monitor.error}
-        </p>
-      )}
-
-      {monitor.loading ? (
-        <StudyMonitorSkeleton />
-      ) : (
-        <>
-          <StudySection icon={BookOpen} title="오늘 공부 계획">
-            <TodayPlanList schedules={monitor.schedules} plans={monitor.todayPlans} />
-          </StudySection>
-          <StudySection icon={KeyRound} title="인증코드">
-            <VerifyCodeCard code={monitor.code} />
-          </StudySection>
-          <StudySection icon={History} title="공부 이력 (최근 7일)">
-            {monitor.history.length === 0 ? (
-              <EmptyState
-                icon={<History aria-hidden className="size-7" />}
-                title="최근 7일 공부 이력이 없습니다"
-              />
-            ) : (
-              <ul className="divide-y divide-gray-100 rounded-2xl bg-white shadow-sm">
-                {monitor.history.map((plan) => (
-                  <StudyHistoryRow key={plan.id} plan={plan} photos={monitor.photos} />
-                ))}
-              </ul>
-            )}
-          </StudySection>
-        </>
-      )}
+      <LoadGate status={monitor.status} placeholder={<StudyMonitorSkeleton />}>
+        <StudySection icon={BookOpen} title="오늘 공부 계획">
+          <TodayPlanList schedules={monitor.schedules} plans={monitor.todayPlans} />
+        </StudySection>
+        <StudySection icon={KeyRound} title="인증코드">
+          <VerifyCodeCard code={monitor.code} />
+        </StudySection>
+        <StudySection icon={History} title="공부 이력 (최근 7일)">
+          {monitor.history.length === 0 ? (
+            <EmptyState
+              icon={<History aria-hidden className="size-7" />}
+              title="최근 7일 공부 이력이 없습니다"
+            />
+          ) : (
+            <ul className="divide-y divide-gray-100 rounded-2xl bg-white shadow-sm">
+              {monitor.history.map((plan) => (
+                <StudyHistoryRow key={plan.id} plan={plan} photos={monitor.photos} />
+              ))}
+            </ul>
+          )}
+        </StudySection>
+      </LoadGate>
     </div>
   );
 }

@@ -1,10 +1,9 @@
-import { SkeletonCard, SkeletonHeading, SkeletonStack } from '../shared/Skeleton';
+import { SkeletonCard, SkeletonStack } from '../shared/Skeleton';
 
+/** The calendar and summary of a month still loading, under the month navigator. */
 export function AttendanceSkeleton() {
   return (
     <SkeletonStack>
-      <SkeletonHeading className="w-40" />
-      <SkeletonCard className="h-14" />
       <SkeletonCard className="h-80" />
       <SkeletonCard className="h-28" />
     </SkeletonStack>

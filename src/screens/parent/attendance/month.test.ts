@@ -2,8 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetClock, setClock } from '../../../backend/clock';
 import type { AttendanceRecord } from '../../../backend';
 import { calendarCells } from './calendarCells';
-import { currentMonth, monthLabel, shiftMonth } from './month';
-import { recordsOfMonth, summarizeAttendance } from './monthRecords';
+import { currentMonth } from '../../../backend/time';
+import { monthLabel, shiftMonth } from './month';
+import { summarizeAttendance } from './monthRecords';
 
 afterEach(() => {
   resetClock();
@@ -32,8 +33,8 @@ describe('month arithmetic', () => {
     expect(monthLabel(month)).toBe(label);
   });
 
-  it('takes the current month from the local calendar', () => {
-    vi.stubEnv('TZ', 'Asia/Seoul');
+  it("takes the current month from the institute's calendar on a device in UTC", () => {
+    vi.stubEnv('TZ', 'UTC');
     // 00:10 on 1 April in Korea, still March in UTC.
     setClock(() => Date.parse('2026-03-31T15:10:00Z'));
     expect(currentMonth()).toBe('2026-04');
@@ -69,18 +70,14 @@ describe('calendar grid', () => {
 });
 
 describe('monthly summary', () => {
-  it('counts the known statuses of the month only', () => {
-    const records = [
+  it('counts the three known statuses only', () => {
+    const march = [
       record('2026-03-03', '출석'),
       record('2026-03-04', '출석'),
       record('2026-03-05', '지각'),
       record('2026-03-06', '결석'),
       record('2026-03-09', '조퇴'),
-      record('2026-02-27', '출석'),
-      { id: 'x', studentId: 's1', status: '출석' } as AttendanceRecord,
     ];
-    const march = recordsOfMonth(records, '2026-03');
-    expect(march).toHaveLength(5);
     expect(summarizeAttendance(march)).toEqual({ 출석: 2, 지각: 1, 결석: 1 });
   });
 });

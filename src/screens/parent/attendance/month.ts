@@ -1,4 +1,3 @@
-import { now } from '../../../backend/clock';
 import { pad2 } from '../shared/formats';
 
 function monthText(date: Date): string {
@@ -8,11 +7,6 @@ function monthText(date: Date): string {
 function splitMonth(month: string): { year: number; month: number } {
   const [year, monthNumber] = month.split('-').map(Number);
   return { year, month: monthNumber };
-}
-
-/** The current month of the device's local calendar, as YYYY-MM. */
-export function currentMonth(): string {
-  return monthText(now());
 }
 
 /** The month `delta` months after `month` (before it when negative), as YYYY-MM. */

@@ -1,10 +1,6 @@
 import type { AttendanceRecord } from '../../../backend';
 import type { AttendanceSummary } from './MonthlySummary';
 
-export function recordsOfMonth(records: AttendanceRecord[], month: string): AttendanceRecord[] {
-  return records.filter((record) => Boolean(record.date?.startsWith(month)));
-}
-
 /** Counts of the three known statuses; any other status is left out of all three. */
 export function summarizeAttendance(records: AttendanceRecord[]): AttendanceSummary {
   const summary: AttendanceSummary = { 출석: 0, 지각: 0, 결석: 0 };

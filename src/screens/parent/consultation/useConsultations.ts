@@ -6,7 +6,7 @@ const NO_CONSULTATIONS: ConsultationRecord[] = [];
 
 /** The student's consultations, newest first; a list reloaded after a request replaces them. */
 export function useConsultations(studentId: string | null) {
-  const { data, loading } = useStudentData(
+  const { data, ...status } = useStudentData(
     studentId,
     fetchConsultations,
     NO_CONSULTATIONS,
@@ -17,10 +17,16 @@ export function useConsultations(studentId: string | null) {
     consultations: ConsultationRecord[];
   } | null>(null);
 
-  const consultations =
-    reloaded && reloaded.studentId === studentId ? reloaded.consultations : data;
+  const replaced = reloaded !== null && reloaded.studentId === studentId;
   const replace = (forStudent: string, list: ConsultationRecord[]) =>
     setReloaded({ studentId: forStudent, consultations: list });
 
-  return { consultations, replace, loading };
+  // A list read after a request is a successful load, even where the first one had failed.
+  return replaced
+    ? {
+        consultations: reloaded.consultations,
+        replace,
+        status: { ...status, loading: false, failed: false, loaded: true },
+      }
+    : { consultations: data, replace, status };
 }

@@ -1,29 +1,20 @@
-import { now } from '../../../backend/clock';
+import { calendarDateOf, todayDate, zonedParts } from '../../../backend/time';
 import { pad2 } from '../shared/formats';
 
-function sameLocalDay(a: Date, b: Date): boolean {
-  return (
-    a.getFullYear() === b.getFullYear() &&
-    a.getMonth() === b.getMonth() &&
-    a.getDate() === b.getDate()
-  );
-}
-
-/** "오늘" for a start on the device's current date, else "3/5". */
+/** "오늘" for a start on the institute's current date, else "3/5". */
 export function scheduleDayLabel(scheduledStart: string | null | undefined): string {
-  if (!scheduledStart) return '';
-  const start = new Date(scheduledStart);
-  if (sameLocalDay(start, now())) return '오늘';
-  return `${start.getMonth() + 1}/${start.getDate()}`;
+  const start = zonedParts(scheduledStart);
+  if (!start) return '';
+  if (calendarDateOf(scheduledStart) === todayDate()) return '오늘';
+  return `${start.month}/${start.day}`;
 }
 
 function clockTime(instant: string | null | undefined): string {
-  if (!instant) return '';
-  const time = new Date(instant);
-  return `${pad2(time.getHours())}:${pad2(time.getMinutes())}`;
+  const time = zonedParts(instant);
+  return time ? `${pad2(time.hour)}:${pad2(time.minute)}` : '';
 }
 
-/** "09:05~10:30" in the device's local time. */
+/** "09:05~10:30" on the institute's clock. */
 export function scheduleTimeRange(
   scheduledStart: string | null | undefined,
   scheduledEnd: string | null | undefined,

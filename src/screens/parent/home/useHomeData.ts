@@ -9,6 +9,7 @@ import {
   type PaymentRecord,
   type StudySchedule,
 } from '../../../backend';
+import type { LoadStatus } from '../shared/LoadGate';
 
 export interface HomeData {
   attendance: AttendanceRecord | null;
@@ -19,14 +20,28 @@ export interface HomeData {
 
 const nothingYet: HomeData = { attendance: null, payment: null, schedules: [], makeups: [] };
 
+interface HomeLoad {
+  data: HomeData;
+  loading: boolean;
+  failed: boolean;
+  loaded: boolean;
+}
+
 /**
- * The four home cards' data, loaded whenever `visitKey` changes (every navigation to the screen)
- * and whenever the page becomes visible again. The four results are applied together or not at
- * all, so the cards never mix one moment's attendance with another's payment.
+ * The four home cards' data, loaded whenever `visitKey` changes (every navigation to the screen),
+ * whenever the page becomes visible again and on `reload`. The four results are applied together
+ * or not at all, so the cards never mix one moment's attendance with another's payment.
  */
-export function useHomeData(studentId: string | null, visitKey: string) {
-  const [data, setData] = useState<HomeData>(nothingYet);
-  const [loading, setLoading] = useState(true);
+export function useHomeData(
+  studentId: string | null,
+  visitKey: string,
+): LoadStatus & { data: HomeData } {
+  const [state, setState] = useState<HomeLoad>({
+    data: nothingYet,
+    loading: true,
+    failed: false,
+    loaded: false,
+  });
   // The student the open screen shows; null once it has closed. Loads are not cancelled (an
   // overlapping newer one simply wins), but a result for a closed screen or another student is
   // dropped.
@@ -48,12 +63,14 @@ export function useHomeData(studentId: string | null, visitKey: string) {
     ]).then(
       ([attendance, payment, schedules, makeups]) => {
         if (shownStudent.current !== id) return;
-        setData({ attendance, payment, schedules, makeups });
-        setLoading(false);
+        const data = { attendance, payment, schedules, makeups };
+        setState({ data, loading: false, failed: false, loaded: true });
       },
       (failure: unknown) => {
         console.error('홈 데이터 로드 실패:', failure);
-        if (shownStudent.current === id) setLoading(false);
+        if (shownStudent.current === id) {
+          setState((previous) => ({ ...previous, loading: false, failed: true }));
+        }
       },
     );
   }, []);
@@ -71,5 +88,12 @@ export function useHomeData(studentId: string | null, visitKey: string) {
     return () => document.removeEventListener('visibilitychange', reloadWhenShown);
   }, [studentId, load]);
 
-  return { data, loading };
+  const reload = useCallback(() => {
+    if (!studentId) return;
+    // Nothing is on screen after a failed first load, so the placeholder shows the new attempt.
+    setState((previous) => (previous.loaded ? previous : { ...previous, loading: true }));
+    load(studentId);
+  }, [studentId, load]);
+
+  return { ...state, reload };
 }

@@ -1,11 +1,12 @@
+import { calendarDateOf } from '../../../backend/time';
 import { formatThreadDate } from './messageFormats';
 
 export type ThreadItem<M> =
   { kind: 'separator'; key: string; label: string } | { kind: 'message'; message: M };
 
 /**
- * Interleaves date separators with the messages. Groups follow the date part of the stored
- * instant text, while a separator's label is the local date of the message that opens its group.
+ * Interleaves date separators with the messages: one group per calendar date of the institute,
+ * the same date the separator's label names.
  */
 export function buildThreadItems<M extends { createdAt?: string | null }>(
   messages: M[],
@@ -13,7 +14,7 @@ export function buildThreadItems<M extends { createdAt?: string | null }>(
   const items: ThreadItem<M>[] = [];
   let previousKey: string | null = null;
   for (const message of messages) {
-    const key = (message.createdAt ?? '').slice(0, 10);
+    const key = calendarDateOf(message.createdAt) ?? '';
     if (key !== previousKey) {
       items.push({
         kind: 'separator',

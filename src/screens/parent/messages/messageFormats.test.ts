@@ -3,8 +3,10 @@ import { buildThreadItems, type ThreadItem } from './buildThreadItems';
 import { formatMessageTime, formatThreadDate } from './messageFormats';
 import { roleLabel } from './roleLabels';
 
+// Wall times in Korea, written with their offset: the thread reads them the same on any device.
+const two = (n: number) => String(n).padStart(2, '0');
 const local = (day: number, hours: number, minutes: number) =>
-  new Date(2024, 2, day, hours, minutes).toISOString();
+  `2024-03-${two(day)}T${two(hours)}:${two(minutes)}:00+09:00`;
 
 describe('message times and dates', () => {
   it.each([
@@ -32,20 +34,13 @@ describe('buildThreadItems', () => {
   const shape = (items: ThreadItem<Message>[]) =>
     items.map((item) => (item.kind === 'separator' ? `[${item.label}]` : item.message.id));
 
-  it('groups by the stored date part and labels a group by its first message', () => {
-    const first = '2024-03-05T14:00:00.000Z';
+  it('groups by the Korean date of each message, which its separator names', () => {
     const items = buildThreadItems([
-      message('a', first),
-      message('b', '2024-03-05T16:00:00.000Z'),
-      message('c', '2024-03-06T01:00:00.000Z'),
+      message('a', '2024-03-05T14:00:00.000Z'), // 23:00 on the 5th in Korea
+      message('b', '2024-03-05T16:00:00.000Z'), // 01:00 on the 6th, UTC date still the 5th
+      message('c', '2024-03-06T01:00:00.000Z'), // 10:00 on the 6th
     ]);
-    expect(shape(items)).toEqual([
-      `[${formatThreadDate(first)}]`,
-      'a',
-      'b',
-      `[${formatThreadDate('2024-03-06T01:00:00.000Z')}]`,
-      'c',
-    ]);
+    expect(shape(items)).toEqual(['[2024년 3월 5일 (화)]', 'a', '[2024년 3월 6일 (수)]', 'b', 'c']);
   });
 
   it('opens the thread with a separator even for a message without a time', () => {

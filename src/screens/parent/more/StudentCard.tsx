@@ -1,14 +1,17 @@
 import { UserRound } from 'lucide-react';
+import { RetryButton } from '../shared/LoadFailure';
 import { NoLinkedStudentHelp } from '../shared/NoLinkedStudentHelp';
 import { NO_LINKED_STUDENT, type StudentInfo } from '../shared/useLinkedStudent';
 
 interface StudentCardProps {
   studentInfo: StudentInfo | null;
   error: string;
+  /** Given when the reason is a failed read. */
+  onRetry?: () => void;
 }
 
 /** The linked student, or the reason it could not be found: this screen has no error view. */
-export function StudentCard({ studentInfo, error }: StudentCardProps) {
+export function StudentCard({ studentInfo, error, onRetry }: StudentCardProps) {
   return (
     <section
       aria-label="학생 정보"
@@ -18,10 +21,13 @@ export function StudentCard({ studentInfo, error }: StudentCardProps) {
         <UserRound aria-hidden className="size-6" />
       </div>
       {error ? (
-        <div className="min-w-0">
-          <p role="alert" className="text-sm text-red-600">
-            {error}
-          </p>
+        <div className="min-w-0 flex-1">
+          <div className="flex items-center justify-between gap-2">
+            <p role="alert" className="text-sm text-red-600">
+              {error}
+            </p>
+            {onRetry && <RetryButton onRetry={onRetry} compact />}
+          </div>
           {error === NO_LINKED_STUDENT && <NoLinkedStudentHelp />}
         </div>
       ) : (

@@ -1,8 +1,10 @@
+import { config } from '../../../config';
+
 const MINUTE_MS = 60_000;
 
 /**
- * How long ago a notification came, from "방금 전" up to days; a week or more shows the local
- * calendar date instead. A time in the future counts as just now.
+ * How long ago a notification came, from "방금 전" up to days; a week or more shows the
+ * institute's calendar date instead. A time in the future counts as just now.
  */
 export function relativeTime(createdAt: string | null | undefined, nowMs: number): string {
   const instant = createdAt ? Date.parse(createdAt) : NaN;
@@ -14,5 +16,5 @@ export function relativeTime(createdAt: string | null | undefined, nowMs: number
   if (hours < 24) return `${hours}시간 전`;
   const days = Math.floor(hours / 24);
   if (days < 7) return `${days}일 전`;
-  return new Date(instant).toLocaleDateString('ko-KR');
+  return new Date(instant).toLocaleDateString('ko-KR', { timeZone: config.instituteTimeZone });
 }

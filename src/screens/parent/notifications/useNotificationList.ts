@@ -11,11 +11,11 @@ const NO_NOTIFICATIONS: StudentNotification[] = [];
 const loadNotifications = (studentId: string) => fetchNotifications(studentId);
 
 /**
- * The student's notifications, loaded once per student. Marking read changes the list in place
+ * The student's notifications, loaded once per student (and again on `status.reload`). Marking read changes the list in place
  * (the ids marked here are laid over the loaded list) rather than loading it again.
  */
 export function useNotificationList(studentId: string | null) {
-  const { data, loading } = useStudentData(
+  const { data, ...status } = useStudentData(
     studentId,
     loadNotifications,
     NO_NOTIFICATIONS,
@@ -47,5 +47,5 @@ export function useNotificationList(studentId: string | null) {
     }
   }, [studentId, data]);
 
-  return { notifications, loading, markRead, markAllRead };
+  return { notifications, status, markRead, markAllRead };
 }

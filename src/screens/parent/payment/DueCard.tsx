@@ -15,16 +15,20 @@ export function DueCard({ payment }: { payment: PaymentRecord }) {
         <h2 id="due-card-title" className="text-sm font-semibold text-gray-600">
           다음 납부일
         </h2>
-        <span className={`rounded-full px-2.5 py-0.5 text-xs font-semibold ${badge.badgeTone}`}>
-          {badge.label}
-        </span>
+        {badge && (
+          <span className={`rounded-full px-2.5 py-0.5 text-xs font-semibold ${badge.badgeTone}`}>
+            {badge.label}
+          </span>
+        )}
       </div>
       <div className="mt-3 flex items-end justify-between gap-3">
         <div>
           <p className="text-lg font-bold text-gray-900">{payment.nextPaymentDate || '-'}</p>
           <p className="mt-1 text-sm text-gray-600">{formatWon(payment.amount)}</p>
         </div>
-        <p className={`text-3xl font-extrabold ${badge.textTone}`}>{due.text}</p>
+        <p className={`text-3xl font-extrabold ${badge?.textTone ?? 'text-gray-400'}`}>
+          {due.text}
+        </p>
       </div>
     </section>
   );

@@ -12,9 +12,14 @@ describe('due colours', () => {
     [8, '납부완료', 'green', 'green'],
   ])('d = %i: payment badge %s in %s, home text in %s', (days, label, paymentHue, homeHue) => {
     const badge = dueBadge(days);
-    expect(badge.label).toBe(label);
-    expect(badge.textTone).toContain(paymentHue);
-    expect(badge.badgeTone).toContain(paymentHue);
+    expect(badge?.label).toBe(label);
+    expect(badge?.textTone).toContain(paymentHue);
+    expect(badge?.badgeTone).toContain(paymentHue);
     expect(homeDueTone(days)).toContain(homeHue);
+  });
+
+  it('gives no badge and a neutral home text without a due date', () => {
+    expect(dueBadge(null)).toBeNull();
+    expect(homeDueTone(null)).toContain('gray');
   });
 });

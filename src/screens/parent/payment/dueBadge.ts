@@ -6,8 +6,12 @@ export interface DueBadge {
   badgeTone: string;
 }
 
-/** The due card's status for a day difference; a due date of today still counts as coming up. */
-export function dueBadge(days: number): DueBadge {
+/**
+ * The due card's status for a day difference; a due date of today still counts as coming up.
+ * Without a due date nothing is coming up or overdue, so there is no badge.
+ */
+export function dueBadge(days: number | null): DueBadge | null {
+  if (days === null) return null;
   if (days < 0) {
     return { label: '기한초과', textTone: 'text-red-600', badgeTone: 'bg-red-50 text-red-700' };
   }

@@ -1,4 +1,4 @@
-const KOREA_OFFSET_MS = 32_400_000;
+import { zonedParts } from '../../../backend/time';
 
 export interface WeekOfEntry {
   key: string;
@@ -14,16 +14,14 @@ export interface WeekGroup<T> extends WeekOfEntry {
 const UNDATED_WEEK: WeekOfEntry = { key: 'undated', label: '날짜 미상' };
 
 /**
- * The week of the month of an instant as counted in Korea, whatever the device's own zone:
+ * The week of the month of an instant on the institute's calendar, whatever the device's zone:
  * days 1-7 are week 1, 8-14 week 2, and so on up to week 5 for days 29-31.
  */
 export function weekOfEntry(createdAt: string | null | undefined): WeekOfEntry {
-  const instant = createdAt ? Date.parse(createdAt) : NaN;
-  if (Number.isNaN(instant)) return UNDATED_WEEK;
-  const korea = new Date(instant + KOREA_OFFSET_MS);
-  const year = korea.getUTCFullYear();
-  const month = korea.getUTCMonth() + 1;
-  const week = Math.ceil(korea.getUTCDate() / 7);
+  const day = zonedParts(createdAt);
+  if (!day) return UNDATED_WEEK;
+  const { year, month } = day;
+  const week = Math.ceil(day.day / 7);
   return { key: `${year}-${month}-W${week}`, label: `${month}월 ${week}주차` };
 }
 

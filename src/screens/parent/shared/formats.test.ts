@@ -14,23 +14,24 @@ describe('dDay', () => {
     ['2026-03-17', '2026-03-10T12:00:00Z', 'D-7', 7],
     ['2026-03-18', '2026-03-10T12:00:00Z', 'D-8', 8],
     ['2026-03-09', '2026-03-10T12:00:00Z', 'D+1', -1],
-    ['2027-01-02', '2026-12-31T23:59:59Z', 'D-2', 2],
-    // 05:00 on 10 March in Korea is still 9 March in UTC, so a due date of 10 March is a day away.
-    ['2026-03-10', '2026-03-10T05:00:00+09:00', 'D-1', 1],
+    // 08:59 on 1 January in Korea is still 31 December in UTC.
+    ['2027-01-02', '2026-12-31T23:59:59Z', 'D-1', 1],
+    ['2026-03-10', '2026-03-10T05:00:00+09:00', 'D-Day', 0],
     ['2026-03-10', '2026-03-10T09:00:00+09:00', 'D-Day', 0],
+    ['2026-03-10', '2026-03-09T23:59:00+09:00', 'D-1', 1],
   ])('due %s at %s gives %s', (due, instant, text, days) => {
     setClock(() => Date.parse(instant));
     expect(dDay(due)).toEqual({ text, days });
   });
 
   it.each([[undefined], [null], [''], ['not a date']])('gives "-" for the due date %j', (due) => {
-    expect(dDay(due)).toEqual({ text: '-', days: 0 });
+    expect(dDay(due)).toEqual({ text: '-', days: null });
   });
 
   it('counts whole days across a daylight-saving change on the device', () => {
     // New York falls back on 1 Nov 2026: local midnights 25 hours apart must still be one day.
     vi.stubEnv('TZ', 'America/New_York');
-    setClock(() => Date.parse('2026-10-31T15:00:00Z'));
+    setClock(() => Date.parse('2026-10-31T12:00:00Z'));
     expect(dDay('2026-11-01')).toEqual({ text: 'D-1', days: 1 });
     expect(dDay('2026-11-08')).toEqual({ text: 'D-8', days: 8 });
   });
@@ -63,8 +64,8 @@ describe('formatKoreanDate', () => {
     expect(formatKoreanDate(value)).toBe(text);
   });
 
-  it('shows an instant on the device calendar', () => {
-    vi.stubEnv('TZ', 'Asia/Seoul');
+  it("shows an instant on the institute's calendar, whatever the device's zone", () => {
+    vi.stubEnv('TZ', 'UTC');
     expect(formatKoreanDate('2026-03-05T16:00:00Z')).toBe('2026년 3월 6일');
   });
 

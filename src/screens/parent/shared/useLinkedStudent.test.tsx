@@ -110,6 +110,44 @@ describe('useLinkedStudent', () => {
     expect(result.current).toMatchObject({ studentInfo: null, ...expected });
   });
 
+  const failures: Array<[string, () => void, boolean]> = [
+    ['no link was found', () => linkRead.mockResolvedValueOnce([]), false],
+    ['the student row could not be read', () => studentRead.mockResolvedValueOnce(null), true],
+    ['a read raised', () => studentRead.mockRejectedValueOnce(new Error('Failed to fetch')), true],
+  ];
+
+  it.each(failures)(
+    'clears the error of an earlier run where %s once a later run succeeds',
+    async (_case, failOnce, offersRetry) => {
+      linkRead.mockResolvedValue(['student-9']);
+      studentRead.mockResolvedValue(student('student-9'));
+      failOnce();
+      const view = renderSource(fakeAuth({ user: makeProfile({ linkedStudentId: '' }) }));
+      await waitFor(() => expect(view.result.current.error).not.toBe(''));
+      expect(Boolean(view.result.current.retry)).toBe(offersRetry);
+
+      view.switchSession(fakeAuth({ user: makeProfile({ linkedStudentId: '' }) }));
+      await waitFor(() => expect(view.result.current.error).toBe(''));
+      expect(view.result.current).toMatchObject({
+        studentId: 'student-9',
+        studentInfo: { id: 'student-9' },
+        loading: false,
+        retry: undefined,
+      });
+    },
+  );
+
+  it('reads again on retry after a failed read', async () => {
+    studentRead.mockRejectedValueOnce(new Error('Failed to fetch'));
+    studentRead.mockResolvedValueOnce(student('student-1'));
+    const { result } = renderSource(fakeAuth());
+    await waitFor(() => expect(result.current.error).toBe('Failed to fetch'));
+    act(() => result.current.retry?.());
+    expect(result.current.loading).toBe(true);
+    await waitFor(() => expect(result.current.studentInfo?.id).toBe('student-1'));
+    expect(result.current).toMatchObject({ error: '', loading: false });
+  });
+
   it('waits without a signed-in user', async () => {
     const { result } = renderSource(fakeAuth({ user: null }));
     await act(async () => {});

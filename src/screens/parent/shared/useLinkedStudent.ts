@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import {
   onChosenStudentChange,
   pickChosenStudent,
@@ -18,6 +18,8 @@ export interface LinkedStudent {
   studentInfo: StudentInfo | null;
   loading: boolean;
   error: string;
+  /** Runs the search again; offered where `error` comes from a failed read. */
+  retry?: () => void;
 }
 
 export const NO_LINKED_STUDENT = '연결된 학생 정보가 없습니다.';
@@ -47,9 +49,10 @@ async function chosenStudentId(profileId: string, linkedStudentId: string) {
 
 /**
  * Finds the chosen child of the signed-in parent, again whenever the session replaces its user
- * record or the parent switches child. A re-run keeps what an earlier run published until it has
- * something new, so an open screen never falls back to its spinner; and `studentId` is a plain
- * text, so resolving the same id again does not look like a change to the screens that load by it.
+ * record, the parent switches child, and on `retry`. A re-run keeps what an earlier run published
+ * until it has something new, so an open screen never falls back to its spinner, and a successful
+ * one clears an earlier error; `studentId` is a plain text, so resolving the same id again does
+ * not look like a change to the screens that load by it.
  */
 export function useLinkedStudent(): LinkedStudent {
   const { user } = useAuth();
@@ -58,30 +61,36 @@ export function useLinkedStudent(): LinkedStudent {
   const [studentInfo, setStudentInfo] = useState<StudentInfo | null>(null);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState('');
+  const [failedRead, setFailedRead] = useState(false);
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     if (!user) return;
     let cancelled = false;
+
+    function publishError(message: string, readFailed = false) {
+      setError(message);
+      setFailedRead(readFailed);
+    }
 
     async function resolve(profileId: string, linkedStudentId: string) {
       try {
         const id = await chosenStudentId(profileId, linkedStudentId);
         if (cancelled) return;
         if (!id) {
-          setError(NO_LINKED_STUDENT);
+          publishError(NO_LINKED_STUDENT);
           return;
         }
         setStudentId(id);
         const info = await fetchStudentInfo(id);
         if (cancelled) return;
-        if (!info) {
-          setError(STUDENT_LOAD_FAILED);
-          return;
-        }
-        setStudentInfo(info);
-        setError('');
+        if (info) {
+          setStudentInfo(info);
+          publishError('');
+        } else publishError(STUDENT_LOAD_FAILED, true);
       } catch (failure) {
-        if (!cancelled) setError(failure instanceof Error ? failure.message : String(failure));
+        if (!cancelled)
+          publishError(failure instanceof Error ? failure.message : String(failure), true);
       } finally {
         if (!cancelled) setLoading(false);
       }
@@ -91,7 +100,11 @@ export function useLinkedStudent(): LinkedStudent {
     return () => {
       cancelled = true;
     };
-  }, [user, switches]);
+  }, [user, switches, attempt]);
 
-  return { studentId, studentInfo, loading, error };
+  const retry = useCallback(() => {
+    setLoading(true);
+    setAttempt((n) => n + 1);
+  }, []);
+  return { studentId, studentInfo, loading, error, retry: failedRead ? retry : undefined };
 }

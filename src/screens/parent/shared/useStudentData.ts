@@ -1,40 +1,64 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
+import type { LoadStatus } from './LoadGate';
 
 interface Settled<T> {
-  /** The student whose load last finished; the screen is loading while this differs. */
-  settledFor: string | null;
+  /** The student and attempt whose load last finished; a different one is still running. */
+  settledKey: string | null;
   data: T;
+  /** The student whose last load failed; none once a load succeeds. */
+  failedFor: string | null;
+  /** The student whose data a successful load put in `data`. */
+  loadedFor: string | null;
 }
 
 /**
- * Loads a screen's data once per student id. A load that finishes after the screen closed or the
- * student changed is dropped; a failed one is logged and keeps the data shown before.
- * `load` must be stable (a module-level function), or every render would start a new load.
+ * Loads a screen's data once per student id, and again on `reload`. A load that finishes after
+ * the screen closed or the student changed is dropped; a failed one is logged and keeps the data
+ * shown before. `load` must be stable (a module-level function), or every render would start a
+ * new load.
  */
 export function useStudentData<T>(
   studentId: string | null,
   load: (studentId: string) => Promise<T>,
   initial: T,
   failureLog: string,
-): { data: T; loading: boolean } {
-  const [state, setState] = useState<Settled<T>>({ settledFor: null, data: initial });
+): LoadStatus & { data: T } {
+  const [attempt, setAttempt] = useState(0);
+  const [state, setState] = useState<Settled<T>>({
+    settledKey: null,
+    data: initial,
+    failedFor: null,
+    loadedFor: null,
+  });
+  const key = `${attempt}|${studentId ?? ''}`;
 
   useEffect(() => {
     if (!studentId) return;
     let cancelled = false;
+    const settledKey = `${attempt}|${studentId}`;
     load(studentId).then(
       (data) => {
-        if (!cancelled) setState({ settledFor: studentId, data });
+        if (!cancelled) setState({ settledKey, data, failedFor: null, loadedFor: studentId });
       },
       (failure: unknown) => {
         console.error(failureLog, failure);
-        if (!cancelled) setState((previous) => ({ settledFor: studentId, data: previous.data }));
+        if (!cancelled) {
+          setState((previous) => ({ ...previous, settledKey, failedFor: studentId }));
+        }
       },
     );
     return () => {
       cancelled = true;
     };
-  }, [studentId, load, failureLog]);
+  }, [studentId, load, failureLog, attempt]);
 
-  return { data: state.data, loading: state.settledFor !== studentId };
+  const reload = useCallback(() => setAttempt((n) => n + 1), []);
+  const loaded = studentId !== null && state.loadedFor === studentId;
+  return {
+    data: state.data,
+    loading: state.settledKey !== key && !loaded,
+    failed: studentId !== null && state.failedFor === studentId,
+    loaded,
+    reload,
+  };
 }

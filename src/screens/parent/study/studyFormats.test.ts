@@ -8,9 +8,10 @@ import {
   progressWidth,
 } from './studyFormats';
 
-// Built from local fields so the cases hold in any time zone the tests run in.
+// Korean wall times, written with their offset: the monitor reads them the same on any device.
+const two = (n: number) => String(n).padStart(2, '0');
 const local = (month: number, day: number, hours: number, minutes: number) =>
-  new Date(2024, month - 1, day, hours, minutes).toISOString();
+  `2024-${two(month)}-${two(day)}T${two(hours)}:${two(minutes)}:00+09:00`;
 
 describe('instant formats', () => {
   it.each([

@@ -1,4 +1,5 @@
-/** Instants and durations of the study monitor, drawn on the device's local clock. */
+/** Instants and durations of the study monitor, drawn on the institute's clock. */
+import { zonedParts } from '../../../backend/time';
 
 type Instant = string | null | undefined;
 
@@ -20,16 +21,16 @@ export function wholeSecondsBetween(fromMs: number, toMs: number): number {
 
 const twoDigits = (n: number) => String(n).padStart(2, '0');
 
-/** Local 24-hour "HH:MM". */
+/** 24-hour "HH:MM". */
 export function formatClock(value: Instant): string {
-  const date = parseInstant(value);
-  return date ? `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}` : '';
+  const wall = zonedParts(value);
+  return wall ? `${twoDigits(wall.hour)}:${twoDigits(wall.minute)}` : '';
 }
 
-/** Local "M/D" without zero fill. */
+/** "M/D" without zero fill. */
 export function formatMonthDay(value: Instant): string {
-  const date = parseInstant(value);
-  return date ? `${date.getMonth() + 1}/${date.getDate()}` : '';
+  const wall = zonedParts(value);
+  return wall ? `${wall.month}/${wall.day}` : '';
 }
 
 /** "{m}분 {s}초"; minutes are not capped at 60, so an hour and more reads as e.g. "62분 5초". */

@@ -11,12 +11,11 @@ import {
   type StudySchedule,
   type VerifyCode,
 } from '../../../backend';
-import { nowMs } from '../../../backend/clock';
+import type { LoadStatus } from '../shared/LoadGate';
 import { selectHistory, studyDayTexts } from './studyDays';
 
 const POLL_INTERVAL_MS = 30_000;
 const PHOTO_DAYS = 7;
-const LOAD_FAILED = '데이터를 불러오지 못했습니다.';
 
 export interface StudyMonitorData {
   schedules: StudySchedule[];
@@ -36,19 +35,20 @@ const EMPTY: StudyMonitorData = {
 
 /**
  * The study monitor's data for one student, loaded at once and every 30 s. The day window is read
- * from the clock on every draw, so the first draw after UTC midnight (09:00 in Korea) starts over
- * for the new day with the placeholder. Loads overlap freely and the last to finish wins; a load
+ * from the clock on every draw, so the first draw after the institute's midnight starts over for
+ * the new day with the placeholder. Loads overlap freely and the last to finish wins; a load
  * started for an earlier student or day is dropped when it finishes.
  */
 export function useStudyMonitor(studentId: string | null) {
-  const { today, weekAgo } = studyDayTexts(nowMs());
+  const { today, weekAgo } = studyDayTexts();
   const key = `${studentId ?? ''}|${today}|${weekAgo}`;
 
   const [data, setData] = useState<StudyMonitorData>(EMPTY);
   const [awayLogs, setAwayLogs] = useState<AwayLog[]>([]);
   const [finishedKey, setFinishedKey] = useState<string | null>(null);
+  const [loadedKey, setLoadedKey] = useState<string | null>(null);
   const [refreshing, setRefreshing] = useState(false);
-  const [error, setError] = useState('');
+  const [failed, setFailed] = useState(false);
   const loadRef = useRef<(() => Promise<void>) | null>(null);
 
   useEffect(() => {
@@ -77,10 +77,11 @@ export function useStudyMonitor(studentId: string | null) {
         const logs = running ? await fetchAwayLogs(id, running.id) : [];
         if (!current) return;
         setAwayLogs(logs ?? []);
-        setError('');
+        setLoadedKey(key);
+        setFailed(false);
       } catch (failure) {
         console.error('공부 현황 로드 실패:', failure);
-        if (current) setError(LOAD_FAILED);
+        if (current) setFailed(true);
       } finally {
         if (current) {
           setFinishedKey(key);
@@ -106,5 +107,16 @@ export function useStudyMonitor(studentId: string | null) {
     void load();
   }, []);
 
-  return { ...data, awayLogs, loading: finishedKey !== key, refreshing, error, refresh };
+  return {
+    ...data,
+    awayLogs,
+    refreshing,
+    refresh,
+    status: {
+      loading: finishedKey !== key,
+      failed,
+      loaded: loadedKey === key,
+      reload: refresh,
+    } satisfies LoadStatus,
+  };
 }

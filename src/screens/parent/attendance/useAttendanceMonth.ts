@@ -1,0 +1,58 @@
+import { useCallback, useEffect, useState } from 'react';
+import { fetchAttendanceMonth, type AttendanceRecord } from '../../../backend';
+import type { LoadStatus } from '../shared/LoadGate';
+
+interface LoadedMonths {
+  studentId: string | null;
+  /** Records per YYYY-MM month, each kept once loaded. */
+  months: Record<string, AttendanceRecord[]>;
+}
+
+/**
+ * The attendance of the month shown, each month read by itself when the parent first moves to
+ * it and kept from then on, so an old month is as complete as the current one. A load for a
+ * month or student no longer shown is dropped.
+ */
+export function useAttendanceMonth(
+  studentId: string | null,
+  month: string,
+): LoadStatus & { records: AttendanceRecord[] } {
+  const [loaded, setLoaded] = useState<LoadedMonths>({ studentId: null, months: {} });
+  const [failedKey, setFailedKey] = useState<string | null>(null);
+  const [attempt, setAttempt] = useState(0);
+
+  const records = loaded.studentId === studentId ? loaded.months[month] : undefined;
+  const hasMonth = records !== undefined;
+  const key = `${attempt}|${studentId ?? ''}|${month}`;
+
+  useEffect(() => {
+    if (!studentId || hasMonth) return;
+    let cancelled = false;
+    fetchAttendanceMonth(studentId, month).then(
+      (rows) => {
+        if (cancelled) return;
+        setLoaded((previous) => ({
+          studentId,
+          months: { ...(previous.studentId === studentId ? previous.months : {}), [month]: rows },
+        }));
+      },
+      (failure: unknown) => {
+        console.error('출석 이력 로드 실패:', failure);
+        if (!cancelled) setFailedKey(key);
+      },
+    );
+    return () => {
+      cancelled = true;
+    };
+  }, [studentId, month, hasMonth, key]);
+
+  const reload = useCallback(() => setAttempt((n) => n + 1), []);
+  const failed = !hasMonth && failedKey === key;
+  return {
+    records: records ?? [],
+    loading: !hasMonth && !failed,
+    failed,
+    loaded: hasMonth,
+    reload,
+  };
+}
