@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
@@ -75,7 +75,8 @@ describe('ParentNotificationsPage', () => {
     await openWith([notification('n1', type, isRead)]);
     await userEvent.click(row('n1 제목'));
     expect(vi.mocked(markNotificationRead).mock.calls).toEqual(marks ? [['n1']] : []);
-    expect(path()).toBe(target);
+    // The screen moves on once the mark is answered, which may take a few more turns.
+    await waitFor(() => expect(path()).toBe(target));
   });
 
   it('marks rows read in place and drops "모두 읽음" when none is left unread', async () => {
