@@ -57,7 +57,13 @@ describe('the gate', () => {
   ])('%s shows its page alone, signed in, signed out or still loading', async (path, title) => {
     for (const auth of [fakeAuth(), signedOut(), fakeAuth({ user: null, authLoading: true })]) {
       const view = renderApp(auth, path);
-      expect(await screen.findByRole('heading', { level: 1, name: title })).toBeVisible();
+      // The page's code is fetched on demand; its first transform may take a while on a busy machine.
+      const heading = await screen.findByRole(
+        'heading',
+        { level: 1, name: title },
+        { timeout: 5000 },
+      );
+      expect(heading).toBeVisible();
       expect(screen.queryByRole('navigation')).toBeNull();
       expect(screen.queryByRole('button', { name: '로그아웃' })).toBeNull();
       view.unmount();
