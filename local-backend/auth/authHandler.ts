@@ -6,13 +6,9 @@ import { bearerToken } from '../http/requestAuth';
 import { jsonResponse, type ApiResponse } from '../http/response';
 import { JwtError, signJwt, verifyJwt, type JwtClaims } from '../jwt';
 import { AdminRoutes } from './adminRoutes';
-import {
-  AuthError,
-  checkPasswordStrength,
-  invalidCredentials,
-  validationFailed,
-} from './authError';
+import { AuthError, invalidCredentials, validationFailed } from './authError';
 import { readJsonBody, type Body } from './jsonBody';
+import { checkPasswordStrength } from './passwordRules';
 import type { PasswordHasher } from './passwords';
 import {
   endSessions,
