@@ -13,7 +13,9 @@ import { FunctionsHandler } from './functions/functionsHandler';
 import { createBackendServer } from './http/backendServer';
 import { SqlEndpoint } from './http/sqlEndpoint';
 import { projectKeys } from './jwt';
+import { readProjectConfig } from './projectConfig';
 import { RestHandler } from './rest/restHandler';
+import { DEFAULT_REST_LIMITS, type RestLimits } from './rest/restLimits';
 import { SchemaCacheStore } from './rest/schemaCacheStore';
 import { PROJECT_ROOT } from './settings';
 
@@ -34,6 +36,8 @@ export interface BackendOptions {
   functionsDir?: string;
   accessTokenTtl?: number;
   maxBodyBytes?: number;
+  /** Bounds of REST requests; `maxRows` defaults to `[api] max_rows` of the project config. */
+  restLimits?: Partial<RestLimits>;
   /** The test-only SQL endpoint. */
   enableSqlEndpoint?: boolean;
   useTemplates?: boolean;
@@ -75,6 +79,7 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
   });
   try {
     const keys = projectKeys(options.jwtSecret);
+    const config = readProjectConfig();
     const schema = new SchemaCacheStore(db);
     await schema.reload();
     let publicUrl = '';
@@ -85,7 +90,11 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
         SUPABASE_SERVICE_ROLE_KEY: keys.serviceRoleKey,
       })[name] ?? process.env[name];
     const server = createBackendServer({
-      rest: new RestHandler(db, schema),
+      rest: new RestHandler(db, schema, {
+        ...DEFAULT_REST_LIMITS,
+        maxRows: config.maxRows,
+        ...options.restLimits,
+      }),
       auth: new AuthHandler({
         db,
         passwords: await createPasswordHasher(db),

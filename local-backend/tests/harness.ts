@@ -5,7 +5,7 @@
 import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
 import { testKit, type TestKit } from '../../test-support/backend';
-import { startBackend, type Backend } from '../createBackend';
+import { startBackend, type Backend, type BackendOptions } from '../createBackend';
 
 const FIXTURES = join(import.meta.dirname, '../test-fixtures');
 
@@ -19,6 +19,7 @@ export interface FixtureOptions {
   /** A PGlite folder; memory by default. */
   dataDir?: string;
   jwtSecret?: string;
+  restLimits?: BackendOptions['restLimits'];
 }
 
 export async function startFixtureBackend(options: FixtureOptions = {}): Promise<Harness> {
@@ -35,6 +36,7 @@ export async function startFixtureBackend(options: FixtureOptions = {}): Promise
     functionsDir: join(FIXTURES, 'functions'),
     maxBodyBytes: 64 * 1024,
     enableSqlEndpoint: true,
+    restLimits: options.restLimits,
   });
   const kit = testKit({
     url: backend.url,
