@@ -7,6 +7,7 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { AuthHandler } from './auth/authHandler';
 import { createPasswordHasher } from './auth/passwords';
+import { DEFAULT_SIGN_IN_LIMITS, type SignInLimits } from './auth/signInLimiter';
 import type { Database } from './db/database';
 import { openDatabase } from './db/openDatabase';
 import { FunctionsHandler } from './functions/functionsHandler';
@@ -38,6 +39,10 @@ export interface BackendOptions {
   maxBodyBytes?: number;
   /** Bounds of REST requests; `maxRows` defaults to `[api] max_rows` of the project config. */
   restLimits?: Partial<RestLimits>;
+  /** Seconds; defaults to `[auth] refresh_token_reuse_interval` of the project config. */
+  refreshTokenReuseInterval?: number;
+  /** Brakes on failed sign-ins; the hosted defaults unless set. */
+  signInLimits?: SignInLimits;
   /** The test-only SQL endpoint. */
   enableSqlEndpoint?: boolean;
   useTemplates?: boolean;
@@ -101,6 +106,9 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
         jwtSecret: options.jwtSecret,
         accessTokenTtl: options.accessTokenTtl ?? 3600,
         publicUrl: () => publicUrl,
+        refreshTokenReuseInterval:
+          options.refreshTokenReuseInterval ?? config.refreshTokenReuseInterval ?? 10,
+        signInLimits: options.signInLimits ?? DEFAULT_SIGN_IN_LIMITS,
       }),
       functions: new FunctionsHandler(options.functionsDir ?? DEFAULT_FUNCTIONS_DIR, env),
       sql: options.enableSqlEndpoint ? new SqlEndpoint(db, () => schema.reload()) : undefined,

@@ -85,6 +85,7 @@ async function route(
         query: url.searchParams,
         headers,
         body,
+        address: request.socket.remoteAddress ?? '',
       });
     }
     const auth = authenticate(headers, services.jwtSecret);

@@ -14,12 +14,14 @@ export interface Harness {
   kit: TestKit;
 }
 
-export interface FixtureOptions {
+export interface FixtureOptions extends Pick<
+  BackendOptions,
+  'restLimits' | 'signInLimits' | 'refreshTokenReuseInterval'
+> {
   databaseUrl?: string;
   /** A PGlite folder; memory by default. */
   dataDir?: string;
   jwtSecret?: string;
-  restLimits?: BackendOptions['restLimits'];
 }
 
 export async function startFixtureBackend(options: FixtureOptions = {}): Promise<Harness> {
@@ -37,6 +39,8 @@ export async function startFixtureBackend(options: FixtureOptions = {}): Promise
     maxBodyBytes: 64 * 1024,
     enableSqlEndpoint: true,
     restLimits: options.restLimits,
+    signInLimits: options.signInLimits,
+    refreshTokenReuseInterval: options.refreshTokenReuseInterval,
   });
   const kit = testKit({
     url: backend.url,

@@ -1,13 +1,16 @@
 /**
  * The bounds of a request, on a backend started with tight ones: the row cap, the answer size
  * cap and the statement timeout each give PostgREST's answer; a lost database connection is an
- * error answer and the server goes on.
+ * error answer and the server goes on; failed sign-ins meet the rate limit; a refresh token
+ * used again after the reuse interval ends its session.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Harness } from './harness';
 
 export const TIGHT_LIMITS = {
   restLimits: { maxRows: 2, maxResponseBytes: 40, statementTimeoutMs: 300 },
+  signInLimits: { perAddress: 5, perIdentifier: 3, windowSeconds: 300 },
+  refreshTokenReuseInterval: 0,
 };
 
 interface Bounded {
@@ -98,6 +101,50 @@ export function limitsContract(start: () => Promise<Harness>): void {
         title,
       ]);
       expect(stored).toEqual([]);
+    });
+
+    it('ends the session when a used refresh token comes again after the reuse interval', async () => {
+      const { kit } = current();
+      const account = await kit.createAuthUser();
+      const signedIn = await kit.signInAs(account.email, account.password);
+      const rotated = await signedIn.auth.refreshSession();
+      const newest = rotated.data.session!;
+      const reused = await kit
+        .authClient()
+        .refreshSession({ refresh_token: signedIn.refreshToken });
+      expect(reused.error).toMatchObject({ status: 400, code: 'refresh_token_already_used' });
+      const afterReuse = await kit
+        .authClient()
+        .refreshSession({ refresh_token: newest.refresh_token });
+      expect(afterReuse.error).toMatchObject({ status: 400, code: 'refresh_token_not_found' });
+      const user = await fetch(`${kit.backend.url}/auth/v1/user`, {
+        headers: { apikey: kit.backend.anonKey, Authorization: `Bearer ${newest.access_token}` },
+      });
+      expect(user.status).toBe(403);
+      expect(await user.json()).toMatchObject({ code: 'session_not_found' });
+    });
+
+    // Uses up the sign-in window of this machine's address: no test after it signs in.
+    it('stops sign-ins per identifier and per address after too many failures', async () => {
+      const { kit } = current();
+      const [first, second] = [await kit.createAuthUser(), await kit.createAuthUser()];
+      const auth = kit.authClient();
+      const signIn = (email: string, password: string) =>
+        auth.signInWithPassword({ email, password }).then(({ error }) => error?.status ?? 200);
+      const statuses = [];
+      for (let i = 0; i < 3; i += 1) statuses.push(await signIn(first.email, 'wrong-password'));
+      statuses.push(await signIn(first.email, first.password));
+      // The address has two failures left: an account nobody knows uses them up.
+      statuses.push(await signIn('nobody@tolvena.local', 'wrong-password'));
+      statuses.push(await signIn('nobody@tolvena.local', 'wrong-password'));
+      statuses.push(await signIn(second.email, second.password));
+      expect(statuses).toEqual([400, 400, 400, 429, 400, 400, 429]);
+      const { error } = await auth.signInWithPassword(first);
+      expect(error).toMatchObject({
+        status: 429,
+        code: 'over_request_rate_limit',
+        message: 'Request rate limit reached',
+      });
     });
 
     it('cancels a statement that runs past the timeout', async (context) => {
