@@ -18,13 +18,13 @@ import { readProjectConfig } from './projectConfig';
 import { RestHandler } from './rest/restHandler';
 import { DEFAULT_REST_LIMITS, type RestLimits } from './rest/restLimits';
 import { SchemaCacheStore } from './rest/schemaCacheStore';
-import { PROJECT_ROOT } from './settings';
+import { LOOPBACK, PROJECT_ROOT } from './settings';
 
 export interface BackendOptions {
   jwtSecret: string;
   /** 0 picks a free port. */
   port: number;
-  /** Interface to listen on; unset: all. */
+  /** Interface to listen on; unset: loopback only. */
   host?: string;
   /** Host name in the backend's own address (tokens' issuer, SUPABASE_URL of functions). */
   publicHost?: string;
@@ -116,7 +116,7 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
       maxBodyBytes: options.maxBodyBytes ?? 1024 * 1024,
       publicUrl: () => publicUrl,
     });
-    const port = await listen(server, options.port, options.host);
+    const port = await listen(server, options.port, options.host ?? LOOPBACK);
     publicUrl = `http://${options.publicHost ?? 'localhost'}:${port}`;
     return {
       url: publicUrl,

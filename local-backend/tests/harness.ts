@@ -29,7 +29,6 @@ export async function startFixtureBackend(options: FixtureOptions = {}): Promise
   const backend = await startBackend({
     jwtSecret,
     port: 0,
-    host: '127.0.0.1',
     publicHost: '127.0.0.1',
     databaseUrl: options.databaseUrl,
     dataDir: options.dataDir ?? 'memory',
