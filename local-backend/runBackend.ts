@@ -1,4 +1,5 @@
 /** The backend part of `npm start` and `npm run backend`: start, announce, stop on a signal. */
+import { inspect } from 'node:util';
 import { DEFAULT_SEED_FILE, startBackend, type Backend } from './createBackend';
 import { DEMO_SIGN_INS } from './demoAccounts';
 import { describeSettings, exposureWarning, type StackSettings } from './settings';
@@ -21,7 +22,7 @@ export async function runBackend(settings: StackSettings): Promise<Backend> {
     });
   } catch (error) {
     console.error(
-      `The local backend did not start: ${error instanceof Error ? error.message : String(error)}`,
+      `The local backend did not start: ${error instanceof Error ? error.message : inspect(error)}`,
     );
     process.exit(1);
   }
