@@ -8,14 +8,17 @@ import { join } from 'node:path';
 import { AuthHandler } from './auth/authHandler';
 import { ProjectKeys } from './auth/projectKeys';
 import { createPasswordHasher } from './auth/passwords';
+import { DEFAULT_SIGN_IN_LIMITS, type SignInLimits } from './auth/signInLimiter';
 import type { Database } from './db/database';
 import { openDatabase } from './db/openDatabase';
 import { FunctionsHandler } from './functions/functionsHandler';
 import { createBackendServer } from './http/backendServer';
 import { SqlEndpoint } from './http/sqlEndpoint';
+import { readProjectConfig } from './projectConfig';
 import { RestHandler } from './rest/restHandler';
+import { DEFAULT_REST_LIMITS, type RestLimits } from './rest/restLimits';
 import { SchemaCacheStore } from './rest/schemaCacheStore';
-import { PROJECT_ROOT } from './settings';
+import { LOOPBACK, PROJECT_ROOT } from './settings';
 
 export interface BackendOptions {
   jwtSecret: string;
@@ -23,7 +26,7 @@ export interface BackendOptions {
   legacyKeys?: boolean;
   /** 0 picks a free port. */
   port: number;
-  /** Interface to listen on; unset: all. */
+  /** Interface to listen on; unset: loopback only. */
   host?: string;
   /** Host name in the backend's own address (tokens' issuer, SUPABASE_URL of functions). */
   publicHost?: string;
@@ -36,6 +39,12 @@ export interface BackendOptions {
   functionsDir?: string;
   accessTokenTtl?: number;
   maxBodyBytes?: number;
+  /** Bounds of REST requests; `maxRows` defaults to `[api] max_rows` of the project config. */
+  restLimits?: Partial<RestLimits>;
+  /** Seconds; defaults to `[auth] refresh_token_reuse_interval` of the project config. */
+  refreshTokenReuseInterval?: number;
+  /** Brakes on failed sign-ins; the hosted defaults unless set. */
+  signInLimits?: SignInLimits;
   /** The test-only SQL endpoint. */
   enableSqlEndpoint?: boolean;
   useTemplates?: boolean;
@@ -98,6 +107,7 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
   });
   try {
     const keys = new ProjectKeys(options.jwtSecret, options.legacyKeys ?? true);
+    const config = readProjectConfig();
     const schema = new SchemaCacheStore(db);
     await schema.reload();
     let publicUrl = '';
@@ -109,13 +119,20 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
           ? functionSettings[name]
           : process.env[name];
     const server = createBackendServer({
-      rest: new RestHandler(db, schema),
+      rest: new RestHandler(db, schema, {
+        ...DEFAULT_REST_LIMITS,
+        maxRows: config.maxRows,
+        ...options.restLimits,
+      }),
       auth: new AuthHandler({
         db,
         passwords: await createPasswordHasher(db),
         keys,
         accessTokenTtl: options.accessTokenTtl ?? 3600,
         publicUrl: () => publicUrl,
+        refreshTokenReuseInterval:
+          options.refreshTokenReuseInterval ?? config.refreshTokenReuseInterval ?? 10,
+        signInLimits: options.signInLimits ?? DEFAULT_SIGN_IN_LIMITS,
       }),
       functions: new FunctionsHandler(options.functionsDir ?? DEFAULT_FUNCTIONS_DIR, env),
       sql: options.enableSqlEndpoint ? new SqlEndpoint(db, () => schema.reload()) : undefined,
@@ -123,7 +140,7 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
       maxBodyBytes: options.maxBodyBytes ?? 1024 * 1024,
       publicUrl: () => publicUrl,
     });
-    const port = await listen(server, options.port, options.host);
+    const port = await listen(server, options.port, options.host ?? LOOPBACK);
     publicUrl = `http://${options.publicHost ?? 'localhost'}:${port}`;
     return {
       url: publicUrl,

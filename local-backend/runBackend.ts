@@ -1,12 +1,15 @@
 /** The backend part of `npm start` and `npm run backend`: start, announce, stop on a signal. */
+import { inspect } from 'node:util';
 import { JWKS_PATH } from './auth/authHandler';
 import { DEFAULT_SEED_FILE, startBackend, type Backend } from './createBackend';
 import { DEMO_SIGN_INS } from './demoAccounts';
-import { describeSettings, type StackSettings } from './settings';
+import { describeSettings, exposureWarning, type StackSettings } from './settings';
 
 export async function runBackend(settings: StackSettings): Promise<Backend> {
   console.log('Local stack settings:');
   for (const line of describeSettings(settings)) console.log(`  ${line}`);
+  const exposure = exposureWarning(settings);
+  if (exposure) console.warn(`Warning: ${exposure}`);
   const started = performance.now();
   let backend: Backend;
   try {
@@ -14,13 +17,14 @@ export async function runBackend(settings: StackSettings): Promise<Backend> {
       jwtSecret: settings.jwtSecret,
       legacyKeys: settings.legacyKeys,
       port: settings.backendPort,
+      host: settings.listenHost,
       databaseUrl: settings.databaseUrl,
       dataDir: settings.dataDir,
       seedFile: DEFAULT_SEED_FILE,
     });
   } catch (error) {
     console.error(
-      `The local backend did not start: ${error instanceof Error ? error.message : String(error)}`,
+      `The local backend did not start: ${error instanceof Error ? error.message : inspect(error)}`,
     );
     process.exit(1);
   }

@@ -9,6 +9,8 @@ export const DEV_JWT_SECRET = 'local-dev-jwt-secret-not-for-production-use-00000
 export interface StackSettings {
   backendPort: number;
   appPort: number;
+  /** The interface both servers listen on: loopback unless opened on purpose. */
+  listenHost: string;
   /** Unset: PGlite in-process. */
   databaseUrl: string | undefined;
   jwtSecret: string;
@@ -20,6 +22,9 @@ export interface StackSettings {
 }
 
 const PROJECT_ROOT = resolve(import.meta.dirname, '..');
+
+// The development secret is public: anyone who can reach the servers could mint a service key.
+export const LOOPBACK = '127.0.0.1';
 
 function port(env: NodeJS.ProcessEnv, key: string, fallback: number): number {
   const raw = env[key];
@@ -47,6 +52,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): StackSetting
   return {
     backendPort: port(env, 'BACKEND_PORT', 54321),
     appPort: port(env, 'APP_PORT', 5173),
+    listenHost: env.LISTEN_HOST || LOOPBACK,
     databaseUrl: env.DATABASE_URL || undefined,
     jwtSecret,
     legacyKeys: onOff(env, 'BACKEND_LEGACY_KEYS', true),
@@ -70,11 +76,19 @@ export function describeSettings(settings: StackSettings): string[] {
   return [
     `BACKEND_PORT=${settings.backendPort}`,
     `APP_PORT=${settings.appPort}`,
+    `LISTEN_HOST=${settings.listenHost}`,
     `DATABASE_URL=${settings.databaseUrl ? redactDatabaseUrl(settings.databaseUrl) : '(unset: PGlite)'}`,
     `BACKEND_JWT_SECRET=${settings.jwtSecret === DEV_JWT_SECRET ? '(development default)' : '(set)'}`,
     `BACKEND_LEGACY_KEYS=${settings.legacyKeys ? 'on' : 'off'}`,
     `BACKEND_DATA_DIR=${settings.databaseUrl ? '(unused with DATABASE_URL)' : settings.dataDir}`,
   ];
+}
+
+/** A warning when the servers can be reached from other machines with the public secret. */
+export function exposureWarning(settings: StackSettings): string | undefined {
+  const loopback = ['127.0.0.1', '::1', 'localhost'].includes(settings.listenHost);
+  if (loopback || settings.jwtSecret !== DEV_JWT_SECRET) return undefined;
+  return `LISTEN_HOST=${settings.listenHost} with the development BACKEND_JWT_SECRET: anyone on this network can mint a service-role key; set a secret of your own`;
 }
 
 export { PROJECT_ROOT };

@@ -27,10 +27,10 @@ function build(
   return { done, cancel: () => child.kill('SIGTERM') };
 }
 
-function listen(server: Server, port: number): Promise<void> {
+function listen(server: Server, port: number, host: string): Promise<void> {
   return new Promise((resolve, reject) => {
     server.once('error', reject);
-    server.listen(port, () => {
+    server.listen(port, host, () => {
       server.off('error', reject);
       resolve();
     });
@@ -68,7 +68,7 @@ try {
     cancelBuild = () => undefined;
   }
   appServer = createAppServer(settings.appDistDir);
-  await listen(appServer, settings.appPort);
+  await listen(appServer, settings.appPort, settings.listenHost);
 } catch (error) {
   console.error(error instanceof Error ? error.message : error);
   await backend.close();

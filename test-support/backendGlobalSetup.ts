@@ -26,6 +26,8 @@ export default async function setup(project: TestProject): Promise<() => Promise
     dataDir: 'memory',
     seedFile: DEFAULT_SEED_FILE,
     enableSqlEndpoint: true,
+    // Every test file signs in from this one address, wrong passwords included on purpose.
+    signInLimits: { perAddress: 10_000, perIdentifier: 100, windowSeconds: 300 },
   });
   for (const warning of backend.warnings) console.warn(`local backend: ${warning}`);
   // The current key model; the contract suites also run on the legacy one.

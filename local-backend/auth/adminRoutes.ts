@@ -4,8 +4,9 @@ import { queryJson } from '../db/database';
 import { jsonResponse, type ApiResponse } from '../http/response';
 import type { JwtClaims } from './jwt';
 import type { AuthOptions, AuthRequest } from './authHandler';
-import { AuthError, checkPasswordStrength, validationFailed } from './authError';
+import { AuthError, validationFailed } from './authError';
 import { readJsonBody, type Body } from './jsonBody';
+import { checkPasswordStrength } from './passwordRules';
 import {
   deleteUser,
   findUserById,

@@ -26,18 +26,3 @@ export const invalidCredentials = () =>
 
 export const validationFailed = (message: string) =>
   new AuthError(400, 'validation_failed', message);
-
-export const MIN_PASSWORD_LENGTH = 6;
-
-export function checkPasswordStrength(password: unknown): asserts password is string {
-  if (typeof password !== 'string' || password.length < MIN_PASSWORD_LENGTH) {
-    throw new AuthError(
-      422,
-      'weak_password',
-      `Password should be at least ${MIN_PASSWORD_LENGTH} characters.`,
-      {
-        weak_password: { reasons: ['length'] },
-      },
-    );
-  }
-}

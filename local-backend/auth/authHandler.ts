@@ -7,14 +7,12 @@ import { jsonResponse, type ApiResponse } from '../http/response';
 import type { JwtClaims } from './jwt';
 import type { ProjectKeys } from './projectKeys';
 import { AdminRoutes } from './adminRoutes';
-import {
-  AuthError,
-  checkPasswordStrength,
-  invalidCredentials,
-  validationFailed,
-} from './authError';
+import { AuthError, invalidCredentials, validationFailed } from './authError';
 import { readJsonBody, type Body } from './jsonBody';
+import { checkPasswordStrength } from './passwordRules';
 import type { PasswordHasher } from './passwords';
+import { SignInLimiter, type SignInLimits } from './signInLimiter';
+import { SignInPassword } from './signInPassword';
 import {
   endSessions,
   rotateRefreshToken,
@@ -42,6 +40,8 @@ export interface AuthRequest {
   query: URLSearchParams;
   headers: IncomingHttpHeaders;
   body: Buffer;
+  /** The client's network address, for the sign-in rate limit. */
+  address: string;
 }
 
 export interface AuthOptions {
@@ -52,13 +52,20 @@ export interface AuthOptions {
   accessTokenTtl: number;
   /** The backend's own address, for the tokens' issuer. */
   publicUrl: () => string;
+  /** Seconds in which a used refresh token may come again without ending its session. */
+  refreshTokenReuseInterval: number;
+  signInLimits: SignInLimits;
 }
 
 export class AuthHandler {
   private readonly admin: AdminRoutes;
+  private readonly signInLimiter: SignInLimiter;
+  private readonly signInPassword: SignInPassword;
 
   constructor(private readonly options: AuthOptions) {
     this.admin = new AdminRoutes(options, (headers) => this.claimsOf(headers));
+    this.signInLimiter = new SignInLimiter(options.signInLimits);
+    this.signInPassword = new SignInPassword(options.passwords);
   }
 
   async handle(request: AuthRequest): Promise<ApiResponse> {
@@ -98,12 +105,16 @@ export class AuthHandler {
   private async token(request: AuthRequest): Promise<ApiResponse> {
     const grantType = request.query.get('grant_type');
     const body = readJsonBody(request.body);
-    if (grantType === 'password') return this.passwordGrant(body, request.headers);
+    if (grantType === 'password') return this.passwordGrant(body, request);
     if (grantType === 'refresh_token') {
       if (typeof body.refresh_token !== 'string' || body.refresh_token === '') {
         throw validationFailed('refresh_token required');
       }
-      const grant = await rotateRefreshToken(this.options.db, body.refresh_token);
+      const grant = await rotateRefreshToken(
+        this.options.db,
+        body.refresh_token,
+        this.options.refreshTokenReuseInterval,
+      );
       const user = await findUserById(this.options.db, grant.userId);
       if (!user || isBanned(user)) {
         throw new AuthError(
@@ -117,20 +128,19 @@ export class AuthHandler {
     throw new AuthError(400, 'invalid_credentials', 'unsupported_grant_type');
   }
 
-  private async passwordGrant(body: Body, headers: IncomingHttpHeaders): Promise<ApiResponse> {
+  private async passwordGrant(body: Body, request: AuthRequest): Promise<ApiResponse> {
     const email = typeof body.email === 'string' && body.email !== '' ? body.email : undefined;
     const phone = typeof body.phone === 'string' && body.phone !== '' ? body.phone : undefined;
     if (!email && !phone) throw validationFailed('missing email or phone');
     const password = typeof body.password === 'string' ? body.password : '';
-    const user = await findUserByLogin(
-      this.options.db,
-      email ? { email: email.trim() } : { phone },
+    const identifier = email ? `email:${email.trim().toLowerCase()}` : `phone:${phone}`;
+    this.signInLimiter.check(request.address, identifier);
+    const user = await this.signInPassword.check(
+      await findUserByLogin(this.options.db, email ? { email: email.trim() } : { phone }),
+      password,
     );
-    if (
-      !user ||
-      user.deleted_at ||
-      !(await this.options.passwords.verify(password, user.encrypted_password))
-    ) {
+    if (!user) {
+      this.signInLimiter.recordFailure(request.address, identifier);
       throw invalidCredentials();
     }
     if (email ? !user.email_confirmed_at : !user.phone_confirmed_at) {
@@ -139,7 +149,11 @@ export class AuthHandler {
         : new AuthError(400, 'phone_not_confirmed', 'Phone not confirmed');
     }
     if (isBanned(user)) throw new AuthError(400, 'user_banned', 'User is banned');
-    const grant = await startSession(this.options.db, user.id, single(headers['user-agent']));
+    const grant = await startSession(
+      this.options.db,
+      user.id,
+      single(request.headers['user-agent']),
+    );
     const signedIn = (await findUserById(this.options.db, user.id)) ?? user;
     return jsonResponse(200, this.tokenResponse(signedIn, grant));
   }

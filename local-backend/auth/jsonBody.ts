@@ -6,8 +6,13 @@ export function readJsonBody(body: Buffer): Body {
   // Logout and other bodiless calls still send a JSON content type.
   if (body.length === 0) return {};
   let value: unknown;
+  let hasNul = false;
   try {
-    value = JSON.parse(body.toString('utf8'));
+    // PostgreSQL texts cannot hold NUL; found here it is the caller's mistake, not a server fault.
+    value = JSON.parse(body.toString('utf8'), (key, item: unknown) => {
+      if (key.includes('\0') || (typeof item === 'string' && item.includes('\0'))) hasNul = true;
+      return item;
+    });
   } catch (error) {
     throw new AuthError(
       400,
@@ -18,5 +23,7 @@ export function readJsonBody(body: Buffer): Body {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
     throw new AuthError(400, 'bad_json', 'Request body must be a JSON object');
   }
+  if (hasNul)
+    throw new AuthError(400, 'validation_failed', 'Request body contains a NUL character');
   return value as Body;
 }

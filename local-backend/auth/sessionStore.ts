@@ -52,9 +52,34 @@ export function startSession(
   });
 }
 
-/** Exchanges a refresh token for a new one in the same session; the old one is used up. */
-export function rotateRefreshToken(db: Database, refreshToken: string): Promise<SessionGrant> {
+/**
+ * Exchanges a refresh token for a new one in the same session; the old one is used up. A used
+ * token that comes again later than `reuseIntervalSeconds` after its use was copied or stolen:
+ * its whole session ends, so the newest token of that session stops working as well.
+ */
+export async function rotateRefreshToken(
+  db: Database,
+  refreshToken: string,
+  reuseIntervalSeconds: number,
+): Promise<SessionGrant> {
   const digest = tokenDigest(refreshToken);
+  const outcome = await rotate(db, digest);
+  if ('sessionId' in outcome) return outcome;
+  if (outcome.reusedSession) {
+    await db.query(
+      `DELETE FROM auth.sessions s USING auth.refresh_tokens t
+        WHERE t.token = $1 AND s.id = t.session_id
+          AND t.updated_at < now() - make_interval(secs => $2::float8)`,
+      [digest, String(reuseIntervalSeconds)],
+    );
+  }
+  throw outcome.error;
+}
+
+function rotate(
+  db: Database,
+  digest: string,
+): Promise<SessionGrant | { error: AuthError; reusedSession: boolean }> {
   return db.transaction(async (tx) => {
     // One UPDATE decides the race: of two concurrent refreshes with one token, one wins.
     const used = await tx.query<{ session_id: string; user_id: string }>(
@@ -66,13 +91,23 @@ export function rotateRefreshToken(db: Database, refreshToken: string): Promise<
     const found = used.rows[0];
     if (!found) {
       const seen = await tx.query('SELECT 1 FROM auth.refresh_tokens WHERE token = $1', [digest]);
-      throw seen.rows.length
-        ? new AuthError(400, 'refresh_token_already_used', 'Invalid Refresh Token: Already Used')
-        : new AuthError(
-            400,
-            'refresh_token_not_found',
-            'Invalid Refresh Token: Refresh Token Not Found',
-          );
+      return seen.rows.length
+        ? {
+            error: new AuthError(
+              400,
+              'refresh_token_already_used',
+              'Invalid Refresh Token: Already Used',
+            ),
+            reusedSession: true,
+          }
+        : {
+            error: new AuthError(
+              400,
+              'refresh_token_not_found',
+              'Invalid Refresh Token: Refresh Token Not Found',
+            ),
+            reusedSession: false,
+          };
     }
     await tx.query(
       'UPDATE auth.sessions SET updated_at = now(), refreshed_at = now() WHERE id = $1::uuid',

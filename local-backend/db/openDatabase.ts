@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, realpathSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { createRequire } from 'node:module';
 import { applySqlSources } from './applySqlSources';
@@ -32,6 +32,17 @@ function pgliteVersion(): string {
   return manifest.version;
 }
 
+/**
+ * A start killed early can leave PGlite's `postmaster.pid` empty, and PGlite then refuses the
+ * folder for good. Called while holding the folder lock, so no live process of ours wrote it.
+ */
+function clearEmptyPidFile(dataDir: string): void {
+  const pidFile = join(dataDir, 'postmaster.pid');
+  if (existsSync(pidFile) && readFileSync(pidFile, 'utf8').trim() === '') {
+    rmSync(pidFile);
+  }
+}
+
 /** Opens the database and brings it up to date with bootstrap, migrations and seed. */
 export async function openDatabase(options: DatabaseOptions): Promise<OpenedDatabase> {
   const files = await readSqlSources(options);
@@ -41,15 +52,19 @@ export async function openDatabase(options: DatabaseOptions): Promise<OpenedData
   }
   const inMemory = options.dataDir === 'memory';
   const fresh = inMemory || !existsSync(options.dataDir);
+  // PGlite's file system layer cannot mount a symbolic link; and one folder has one lock file
+  // whichever path names it.
+  const dataDir = fresh ? options.dataDir : realpathSync(options.dataDir);
   const digest = sourcesDigest(files, `pglite ${pgliteVersion()}`);
   const useTemplates = (options.useTemplates ?? true) && fresh;
   const template = useTemplates ? await readTemplate(digest) : undefined;
-  if (!inMemory) mkdirSync(dirname(options.dataDir), { recursive: true });
-  const unlock = inMemory ? () => undefined : lockFolder(options.dataDir);
+  if (!inMemory) mkdirSync(dirname(dataDir), { recursive: true });
+  const unlock = inMemory ? () => undefined : lockFolder(dataDir);
   let db: Database & { dump(): Promise<Blob> };
   try {
+    if (!fresh) clearEmptyPidFile(dataDir);
     const opened = await openPglite({
-      dataDir: inMemory ? undefined : options.dataDir,
+      dataDir: inMemory ? undefined : dataDir,
       loadDataDir: template,
     });
     db = { ...opened, close: () => opened.close().finally(unlock) };

@@ -21,6 +21,11 @@ export async function openPostgres(connectionString: string): Promise<Database> 
   const pool = new pg.Pool({ connectionString, max: 20, options });
   // An idle connection that the server drops must not take the process down.
   pool.on('error', (error) => console.error('database connection error:', error.message));
+  // A connection lost while in use (the server ended it, or a driver failure) also fails the
+  // query that waits on it; without a listener of its own it would end the process instead.
+  pool.on('connect', (client) =>
+    client.on('error', (error) => console.error('database connection lost:', error.message)),
+  );
   await pool.query('SELECT 1');
   const top = wrap(pool);
   return {
@@ -29,17 +34,22 @@ export async function openPostgres(connectionString: string): Promise<Database> 
     exec: top.exec,
     async transaction(callback) {
       const client = await pool.connect();
+      let result: Awaited<ReturnType<typeof callback>>;
       try {
         await client.query('BEGIN');
-        const result = await callback(wrap(client));
+        result = await callback(wrap(client));
         await client.query('COMMIT');
-        return result;
       } catch (error) {
-        await client.query('ROLLBACK').catch(() => undefined);
+        // A client that cannot even roll back is broken: the pool drops it instead of reusing it.
+        const broken = await client.query('ROLLBACK').then(
+          () => undefined,
+          (rollbackError: unknown) => rollbackError as Error,
+        );
+        client.release(broken);
         throw error;
-      } finally {
-        client.release();
       }
+      client.release();
+      return result;
     },
     close: () => pool.end(),
   };

@@ -59,7 +59,8 @@ function tooLargeResponse(family: Family, limit: number): ApiResponse {
     family === 'rest'
       ? new RestError(413, 'PGRST413', message).body()
       : { code: 'request_too_large', message };
-  return jsonResponse(413, body);
+  // The rest of the upload is dropped unread; the connection ends with this answer.
+  return jsonResponse(413, body, { Connection: 'close' });
 }
 
 async function route(
@@ -87,6 +88,7 @@ async function route(
         query: url.searchParams,
         headers,
         body,
+        address: request.socket.remoteAddress ?? '',
       });
     }
     if (family === 'functions') {

@@ -7,37 +7,30 @@ export class BodyTooLarge extends Error {
   }
 }
 
-/** Beyond this many bytes an oversized body is not even drained; the connection is cut. */
-const DRAIN_FACTOR = 16;
-
 /**
- * Reads the whole body, refusing more than `limit` bytes. An oversized body is drained without
- * being kept, so the client can read the 413 answer instead of seeing its upload cut off.
+ * Reads the whole body, refusing more than `limit` bytes. An oversized body is refused as soon as
+ * it is known to be too large, and the rest of it is read and dropped: cutting the connection
+ * while the client still uploads would reach it as a reset instead of the 413 answer.
  */
 export function readBody(request: IncomingMessage, limit: number): Promise<Buffer> {
   const declared = Number(request.headers['content-length']);
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
-    let tooLarge = Number.isFinite(declared) && declared > limit;
-    if (tooLarge && declared > limit * DRAIN_FACTOR) {
+    let tooLarge = false;
+    const refuse = () => {
+      tooLarge = true;
+      chunks.length = 0;
       reject(new BodyTooLarge(limit));
-      request.destroy();
-      return;
-    }
+    };
+    if (Number.isFinite(declared) && declared > limit) refuse();
     request.on('data', (chunk: Buffer) => {
+      if (tooLarge) return;
       size += chunk.length;
-      if (size > limit) tooLarge = true;
-      if (size > limit * DRAIN_FACTOR) {
-        reject(new BodyTooLarge(limit));
-        request.destroy();
-      } else if (!tooLarge) {
-        chunks.push(chunk);
-      }
+      if (size > limit) refuse();
+      else chunks.push(chunk);
     });
-    request.on('end', () =>
-      tooLarge ? reject(new BodyTooLarge(limit)) : resolve(Buffer.concat(chunks)),
-    );
+    request.on('end', () => resolve(Buffer.concat(chunks)));
     request.on('error', reject);
   });
 }

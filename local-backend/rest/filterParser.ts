@@ -127,15 +127,34 @@ export function parseCondition(column: string, text: string, quotedValues = fals
   return { kind: 'condition', column, operator, negated, value: quotedValues ? unquote(raw) : raw };
 }
 
+/** Deeper trees are no real filter; parsing and planning them would only exhaust the stack. */
+export const MAX_LOGIC_DEPTH = 32;
+
 /** The value of an `or`/`and` parameter: a parenthesised, comma-separated list. */
-export function parseLogicTree(operator: 'and' | 'or', negated: boolean, text: string): LogicTree {
+export function parseLogicTree(
+  operator: 'and' | 'or',
+  negated: boolean,
+  text: string,
+  depth = 1,
+): LogicTree {
   if (!text.startsWith('(') || !text.endsWith(')')) {
     throw parseError(`"failed to parse logic tree (${text})"`, 'expected a list in parentheses');
+  }
+  if (depth > MAX_LOGIC_DEPTH) {
+    throw parseError(
+      '"failed to parse logic tree"',
+      `logic trees may nest at most ${MAX_LOGIC_DEPTH} levels`,
+    );
   }
   const children = splitTopLevel(text.slice(1, -1)).map((part): Filter => {
     const nested = /^(not\.)?(and|or)(\(.*\))$/s.exec(part);
     if (nested) {
-      return parseLogicTree(nested[2] as 'and' | 'or', nested[1] !== undefined, nested[3]);
+      return parseLogicTree(
+        nested[2] as 'and' | 'or',
+        nested[1] !== undefined,
+        nested[3],
+        depth + 1,
+      );
     }
     const dot = part.indexOf('.');
     if (dot <= 0)

@@ -13,6 +13,7 @@ import {
 } from './preferences';
 import { parseQueryLevels } from './queryLevels';
 import { RestError, parseError, singularError, toRestError, unknownColumn } from './restError';
+import { DEFAULT_REST_LIMITS, responseTooLarge, type RestLimits } from './restLimits';
 import { runAsRole } from './runAsRole';
 import type { SchemaCacheStore } from './schemaCacheStore';
 import { parseSelect } from './selectParser';
@@ -44,10 +45,14 @@ interface Outcome {
 
 const SINGULAR_TYPE = 'application/vnd.pgrst.object+json; charset=utf-8';
 
-async function run(tx: Queryable, statement: Statement): Promise<Outcome> {
-  const result = await tx.query<{ body: string; n: number }>(statement.sql, statement.params);
+async function run(tx: Queryable, statement: Statement, limits: RestLimits): Promise<Outcome> {
+  const result = await tx.query<{ body: string | null; size: number; n: number }>(
+    statement.sql,
+    statement.params,
+  );
   if (!statement.returnsBody) return { body: null, rows: result.rowCount };
   const row = result.rows[0];
+  if (row.body === null) throw responseTooLarge(row.size, limits.maxResponseBytes);
   return { body: row.body, rows: row.n };
 }
 
@@ -59,6 +64,7 @@ export class RestHandler {
   constructor(
     private readonly db: Database,
     private readonly schema: SchemaCacheStore,
+    private readonly limits: RestLimits = DEFAULT_REST_LIMITS,
   ) {}
 
   async handle(request: RestRequest): Promise<ApiResponse> {
@@ -88,6 +94,7 @@ export class RestHandler {
       levels: parseQueryLevels(query),
       table: request.table,
       select: parseSelect(query.get('select')),
+      maxBodyBytes: this.limits.maxResponseBytes,
     };
     if (method === 'GET' || method === 'HEAD')
       return this.read(request, target, preferences, singular);
@@ -96,8 +103,8 @@ export class RestHandler {
     }
     const statement = this.writeStatement(request, target, preferences);
     const outcome = statement
-      ? await runAsRole(this.db, request.auth, request, async (tx) => {
-          const result = await run(tx, statement);
+      ? await this.runAsCaller(request, async (tx) => {
+          const result = await run(tx, statement, this.limits);
           // Throwing rolls the change back, as PostgREST does for a failed singular write.
           if (singular && result.rows !== 1) throw singularError(result.rows);
           return result;
@@ -105,6 +112,20 @@ export class RestHandler {
       : { body: '[]', rows: 0 };
     if (!statement && singular) throw singularError(0);
     return this.writeResponse(method, outcome, preferences, singular);
+  }
+
+  private runAsCaller<T>(request: RestRequest, work: (tx: Queryable) => Promise<T>): Promise<T> {
+    return runAsRole(this.db, request.auth, request, this.limits.statementTimeoutMs, work);
+  }
+
+  /** The read with its top level limited to `max_rows`, as PostgREST limits it. */
+  private withRowCap(target: Target): Target {
+    const { maxRows } = this.limits;
+    const root = target.levels.get('');
+    if (maxRows === undefined || !root) return target;
+    const levels = new Map(target.levels);
+    levels.set('', { ...root, limit: Math.min(root.limit ?? maxRows, maxRows) });
+    return { ...target, levels };
   }
 
   private hasPaging(target: Target): boolean {
@@ -118,10 +139,10 @@ export class RestHandler {
     preferences: Preferences,
     singular: boolean,
   ): Promise<ApiResponse> {
-    const statement = readStatement(target);
+    const statement = readStatement(this.withRowCap(target));
     const counter = preferences.count ? countStatement(target) : undefined;
-    const outcome = await runAsRole(this.db, request.auth, request, async (tx) => {
-      const result = await run(tx, statement);
+    const outcome = await this.runAsCaller(request, async (tx) => {
+      const result = await run(tx, statement, this.limits);
       if (counter) {
         const { rows } = await tx.query<{ total: number }>(counter.sql, counter.params);
         result.total = rows[0].total;

@@ -1,6 +1,6 @@
 /**
  * One transaction per request, set up the way PostgREST sets it up: the JWT's role, its claims
- * in `request.jwt.claims`, and read-only for reads. Row-level security is then PostgreSQL's own.
+ * in `request.jwt.claims`, read-only for reads, and a statement timeout. Row-level security is then PostgreSQL's own.
  */
 import type { IncomingHttpHeaders } from 'node:http';
 import type { Database, Queryable } from '../db/database';
@@ -16,6 +16,7 @@ export function runAsRole<T>(
   db: Database,
   auth: RequestAuth,
   request: RequestInfo,
+  statementTimeoutMs: number,
   work: (tx: Queryable) => Promise<T>,
 ): Promise<T> {
   const readOnly = request.method === 'GET' || request.method === 'HEAD';
@@ -26,7 +27,8 @@ export function runAsRole<T>(
               set_config('request.method', $3, true),
               set_config('request.path', $4, true),
               set_config('request.headers', $5, true),
-              set_config('transaction_read_only', $6, true)`,
+              set_config('transaction_read_only', $6, true),
+              set_config('statement_timeout', $7, true)`,
       [
         auth.role,
         JSON.stringify(auth.claims),
@@ -34,6 +36,7 @@ export function runAsRole<T>(
         request.path,
         JSON.stringify(request.headers),
         readOnly ? 'on' : 'off',
+        String(statementTimeoutMs),
       ],
     );
     return work(tx);

@@ -87,17 +87,23 @@ class Cursor {
   }
 }
 
-function parseItems(cursor: Cursor, nested: boolean): SelectItem[] {
+/**
+ * Each level of embedding multiplies the rows of the answer by the rows it embeds; beyond a few
+ * levels a short address asks for gigabytes. The client's own reads embed one level.
+ */
+export const MAX_EMBED_DEPTH = 3;
+
+function parseItems(cursor: Cursor, depth: number): SelectItem[] {
   const items: SelectItem[] = [];
-  if (nested && cursor.peek() === ')') return items;
+  if (depth > 0 && cursor.peek() === ')') return items;
   for (;;) {
-    items.push(parseItem(cursor));
+    items.push(parseItem(cursor, depth));
     if (!cursor.take(',')) break;
   }
   return items;
 }
 
-function parseItem(cursor: Cursor): SelectItem {
+function parseItem(cursor: Cursor, depth: number): SelectItem {
   if (cursor.take('*')) return { kind: 'star' };
   if (cursor.peek(3) === '...') cursor.fail('spread embedding is not supported');
   let name = cursor.name();
@@ -121,7 +127,8 @@ function parseItem(cursor: Cursor): SelectItem {
     else if (modifier !== 'left') hint = modifier;
   }
   if (!cursor.take('(')) cursor.fail('expected "(" after the embedded resource');
-  const items = parseItems(cursor, true);
+  if (depth >= MAX_EMBED_DEPTH) cursor.fail(`embedding may nest at most ${MAX_EMBED_DEPTH} levels`);
+  const items = parseItems(cursor, depth + 1);
   if (!cursor.take(')')) cursor.fail('expected ")"');
   return { kind: 'embed', name, alias, hint, inner, items };
 }
@@ -129,7 +136,7 @@ function parseItem(cursor: Cursor): SelectItem {
 export function parseSelect(text: string | null): SelectItem[] {
   if (text === null || text === '') return [{ kind: 'star' }];
   const cursor = new Cursor(text);
-  const items = parseItems(cursor, false);
+  const items = parseItems(cursor, 0);
   if (!cursor.done) cursor.fail('unexpected text');
   return items;
 }

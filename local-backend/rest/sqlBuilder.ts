@@ -97,8 +97,15 @@ export class SqlBuilder {
   }
 
   selectList(relation: Relation, alias: string, items: SelectItem[], path: string): string {
-    // An embed without columns only filters (`rel()` with `rel=not.is.null`); it adds no key.
-    const shown = items.filter((item) => item.kind !== 'embed' || item.items.length > 0);
+    // An embed without columns only filters (`rel()` with `rel=not.is.null`); it adds no key,
+    // but it must still name a relationship.
+    const shown = items.filter((item) => {
+      if (item.kind === 'embed' && item.items.length === 0) {
+        findRelationship(this.cache, relation, item.name, item.hint);
+        return false;
+      }
+      return true;
+    });
     if (shown.length === 0) return 'NULL AS "_"';
     return shown
       .map((item) => {

@@ -20,13 +20,19 @@ export interface Target {
   levels: LevelMap;
   table: string;
   select: SelectItem[];
+  /** Larger bodies stay in the database: `body` is then null and `size` tells how large. */
+  maxBodyBytes: number;
 }
 
-function aggregate(from: string): string {
-  return `SELECT coalesce(json_agg(_r), '[]')::text AS body, count(*)::int AS n FROM (${from}) AS _r`;
+function aggregate(from: string, maxBodyBytes: number): string {
+  return (
+    `SELECT CASE WHEN octet_length(_a.body) <= ${Math.floor(maxBodyBytes)} THEN _a.body END AS body, ` +
+    `octet_length(_a.body) AS size, _a.n FROM (` +
+    `SELECT coalesce(json_agg(_r), '[]')::text AS body, count(*)::int AS n FROM (${from}) AS _r) AS _a`
+  );
 }
 
-export function readStatement({ cache, levels, table, select }: Target): Statement {
+export function readStatement({ cache, levels, table, select, maxBodyBytes }: Target): Statement {
   const sql = new SqlBuilder(cache, levels);
   const relation = sql.relation(table);
   const alias = sql.nextAlias();
@@ -38,7 +44,7 @@ export function readStatement({ cache, levels, table, select }: Target): Stateme
     sql.orderBy(relation, alias, '') +
     sql.limitOffset('');
   sql.checkLevelsUsed();
-  return { sql: aggregate(from), params: sql.params, returnsBody: true };
+  return { sql: aggregate(from, maxBodyBytes), params: sql.params, returnsBody: true };
 }
 
 export function countStatement({ cache, levels, table, select }: Target): Statement {
@@ -66,7 +72,7 @@ function withRepresentation(
   const columns = sql.selectList(relation, alias, target.select, '');
   sql.checkLevelsUsed();
   return {
-    sql: `WITH _w AS (${change} RETURNING ${alias}.*) ${aggregate(`SELECT ${columns} FROM _w AS ${alias}`)}`,
+    sql: `WITH _w AS (${change} RETURNING ${alias}.*) ${aggregate(`SELECT ${columns} FROM _w AS ${alias}`, target.maxBodyBytes)}`,
     params: sql.params,
     returnsBody: true,
   };

@@ -234,7 +234,96 @@ const CASES: [string, BadRequest][] = [
     },
   ],
   ['an unknown route', { path: '/storage/v1/object', status: 404 }],
+  [
+    'a body far beyond the limit',
+    {
+      path: '/rest/v1/canary',
+      method: 'POST',
+      body: JSON.stringify({ id: 9, label: 'x'.repeat(20 * 1024 * 1024) }),
+      status: 413,
+      code: 'PGRST413',
+    },
+  ],
+  [
+    'an embed of no relationship',
+    { path: '/rest/v1/canary?select=nonexistent()', status: 400, code: 'PGRST200' },
+  ],
+  [
+    'embeds nested beyond the cap',
+    { path: '/rest/v1/canary?select=id,a(id,b(id,c(id,d(id))))', status: 400, code: 'PGRST100' },
+  ],
+  [
+    'a logic tree 3,000 levels deep',
+    {
+      path: `/rest/v1/canary?and=${'(and'.repeat(3000)}(id.eq.1${')'.repeat(3001)}`,
+      status: 400,
+      code: 'PGRST100',
+    },
+  ],
+  ...(['email', 'password'] as const).map((field): [string, BadRequest] => [
+    `a NUL character in the sign-in ${field}`,
+    {
+      path: '/auth/v1/token?grant_type=password',
+      method: 'POST',
+      body: JSON.stringify({
+        email: 'seeded@tolvena.local',
+        password: 'seeded1234',
+        [field]: 'a\0b',
+      }),
+      status: 400,
+      code: 'validation_failed',
+    },
+  ]),
+  [
+    'a NUL character in a user update',
+    {
+      path: '/auth/v1/user',
+      method: 'PUT',
+      body: JSON.stringify({ data: { name: 'a\0b' } }),
+      bearer: seededUser,
+      status: 400,
+      code: 'validation_failed',
+    },
+  ],
+  ...[
+    ['73 ASCII bytes', 'p'.repeat(73)],
+    ['25 Korean letters (75 bytes)', '비'.repeat(25)],
+    ['500,000 characters', 'p'.repeat(500_000)],
+  ].flatMap(([size, password]): [string, BadRequest][] => [
+    [
+      `a new password of ${size}`,
+      {
+        path: '/auth/v1/user',
+        method: 'PUT',
+        body: JSON.stringify({ password }),
+        bearer: seededUser,
+        // The largest one meets the body limit before the password rule.
+        ...refusal(password),
+      },
+    ],
+    [
+      `an administrator-set password of ${size}`,
+      {
+        path: '/auth/v1/admin/users',
+        method: 'POST',
+        body: JSON.stringify({ email: 'long@tolvena.local', password }),
+        bearer: (h) => h.kit.backend.serviceRoleKey,
+        ...refusal(password),
+      },
+    ],
+  ]),
 ];
+
+function refusal(password: string): Pick<BadRequest, 'status' | 'code'> {
+  return password.length > 64 * 1024
+    ? { status: 413, code: 'request_too_large' }
+    : { status: 422, code: 'weak_password' };
+}
+
+/** A token of the seeded account, whose password other suites sign in with. */
+function seededUser(h: Harness): string {
+  return h.kit.mintJwt({ role: 'authenticated', sub: 'f0000000-0000-4000-8000-000000000001' });
+}
 
 /** The same claims signed with another secret. */
 function forge(token: string): string {

@@ -5,7 +5,7 @@
 import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
 import { testKit, type KeyModel, type TestKit } from '../../test-support/backend';
-import { startBackend, type Backend } from '../createBackend';
+import { startBackend, type Backend, type BackendOptions } from '../createBackend';
 
 const FIXTURES = join(import.meta.dirname, '../test-fixtures');
 
@@ -14,7 +14,10 @@ export interface Harness {
   kit: TestKit;
 }
 
-export interface FixtureOptions {
+export interface FixtureOptions extends Pick<
+  BackendOptions,
+  'restLimits' | 'signInLimits' | 'refreshTokenReuseInterval'
+> {
   databaseUrl?: string;
   /** A PGlite folder; memory by default. */
   dataDir?: string;
@@ -40,7 +43,6 @@ export async function startFixtureBackend(options: FixtureOptions = {}): Promise
     jwtSecret,
     legacyKeys: options.legacyKeys,
     port: 0,
-    host: '127.0.0.1',
     publicHost: '127.0.0.1',
     databaseUrl: options.databaseUrl,
     dataDir: options.dataDir ?? 'memory',
@@ -49,6 +51,9 @@ export async function startFixtureBackend(options: FixtureOptions = {}): Promise
     functionsDir: join(FIXTURES, 'functions'),
     maxBodyBytes: 64 * 1024,
     enableSqlEndpoint: true,
+    restLimits: options.restLimits,
+    signInLimits: options.signInLimits,
+    refreshTokenReuseInterval: options.refreshTokenReuseInterval,
   });
   const keyModel = options.keyModel ?? 'current';
   const kit = testKit({

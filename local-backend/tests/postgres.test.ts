@@ -7,6 +7,7 @@ import { DEFAULT_SEED_FILE, startBackend } from '../createBackend';
 import { DEMO_SIGN_INS } from '../demoAccounts';
 import { contractSuite } from './contractSuite';
 import { modelKeys, startFixtureBackend } from './harness';
+import { limitsContract, TIGHT_LIMITS } from './limitsContract';
 import { startTempPostgres } from './tempPostgres';
 
 const server = await startTempPostgres();
@@ -16,13 +17,22 @@ describe.skipIf(typeof server === 'string')('local backend on a PostgreSQL serve
   const postgres = server as Exclude<typeof server, string>;
   afterAll(() => postgres.stop());
 
-  contractSuite(() => startFixtureBackend({ databaseUrl: postgres.url() }));
-
-  it('applies the project’s migrations and seed, and signs the demo accounts in', async () => {
+  const createDatabase = async (name: string) => {
     const admin = new pg.Client({ connectionString: postgres.url() });
     await admin.connect();
-    await admin.query('CREATE DATABASE project');
+    await admin.query(`CREATE DATABASE ${name}`);
     await admin.end();
+  };
+
+  contractSuite(() => startFixtureBackend({ databaseUrl: postgres.url() }));
+
+  limitsContract(async () => {
+    await createDatabase('limits');
+    return startFixtureBackend({ databaseUrl: postgres.url('limits'), ...TIGHT_LIMITS });
+  });
+
+  it('applies the project’s migrations and seed, and signs the demo accounts in', async () => {
+    await createDatabase('project');
     const secret = 'x'.repeat(40);
     const backend = await startBackend({
       jwtSecret: secret,

@@ -111,6 +111,72 @@ describe('what a parent may write', () => {
   });
 });
 
+describe('what the server sets on the rows a family writes', () => {
+  const FORGED = {
+    created_at: '2020-01-01T00:00:00Z',
+    is_read: true,
+    read_at: '2020-01-01T00:00:00Z',
+  };
+  const seoulToday = () =>
+    new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Seoul' }).format(new Date());
+  const recently = (instant: unknown) =>
+    Math.abs(Date.parse(instant as string) - Date.now()) < 60_000;
+
+  it.each([
+    ['a parent', '학부모', '학부모'],
+    ['a student', '학생', '학생'],
+    ['a parent whose profile has no role', null, 'parent'],
+  ])(
+    'a message by %s: its time, unread, and the caller’s own role',
+    async (_who, role, stamped) => {
+      const caller = await createUser({ role: '학부모', linkedStudentId: familyA.student.id });
+      if (role !== '학부모')
+        await serviceDb().from('profiles').update({ role }).eq('id', caller.id);
+      const row = {
+        ...message(familyA.student.id, { sender_id: caller.id, sender_role: 'teacher' }),
+        ...FORGED,
+      };
+      const id = randomUUID();
+      expect(
+        (
+          await userDb(caller)
+            .from('messages')
+            .insert({ ...row, id })
+        ).error,
+      ).toBeNull();
+      const saved = await stored('messages', id);
+      expect(saved).toMatchObject({ sender_role: stamped, is_read: false, read_at: null });
+      expect(recently(saved.created_at)).toBe(true);
+    },
+  );
+
+  it("a parent's consultation request: its time, and today in the institute's time zone", async () => {
+    const row = request(familyA.student.id, { date: '2020-01-01', created_at: FORGED.created_at });
+    expect((await userDb(familyA.parent).from('consultations').insert(row)).error).toBeNull();
+    const saved = await stored('consultations', row.id as string);
+    expect(saved.date).toBe(seoulToday());
+    expect(recently(saved.created_at)).toBe(true);
+  });
+
+  it('leaves what staff write as they write it', async () => {
+    const id = randomUUID();
+    const row = {
+      id,
+      student_id: familyA.student.id,
+      sender_id: teacher.id,
+      sender_role: 'teacher',
+      body: '확인했습니다',
+      ...FORGED,
+    };
+    expect((await userDb(teacher).from('messages').insert(row)).error).toBeNull();
+    expect(await stored('messages', id)).toMatchObject({
+      sender_role: 'teacher',
+      is_read: true,
+      created_at: expect.stringMatching(/^2020-01-01/),
+    });
+  });
+});
+
 describe('what a parent may not write', () => {
   const A = () => familyA.student.id;
   const B = () => familyB.student.id;
@@ -128,7 +194,6 @@ describe('what a parent may not write', () => {
   it.each([
     ['for another child', () => message(B())],
     ['in the name of the teacher', () => message(A(), { sender_id: teacher.id })],
-    ['with the role of a teacher', () => message(A(), { sender_role: 'teacher' })],
   ])('messages: a message %s', async (_label, row) => {
     const { error } = await userDb(familyA.parent).from('messages').insert(row());
     expect(error).not.toBeNull();

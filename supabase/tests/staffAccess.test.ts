@@ -3,6 +3,7 @@ import {
   createFamily,
   createStudentRecords,
   createUser,
+  serviceDb,
   userDb,
   type StudentRecords,
   type TestFamily,
@@ -78,4 +79,42 @@ describe('staff work by branch', () => {
       ).error,
     ).not.toBeNull();
   });
+});
+
+describe('deleting students and the records that go with them', () => {
+  let homeAdmin: TestUser;
+  let awayAdmin: TestUser;
+  beforeAll(async () => {
+    [homeAdmin, awayAdmin] = await Promise.all([
+      createUser({ role: '지점관리자', branch: home.student.branch }),
+      createUser({ role: '지점관리자', branch: away.student.branch }),
+    ]);
+  });
+  const exists = async (table: string, id: string) =>
+    ((await serviceDb().from(table).select('id').eq('id', id)).data ?? []).length === 1;
+
+  it.each([
+    ['a teacher of the branch', 'keeps', () => homeTeacher],
+    ['the administrator of another branch', 'keeps', () => awayAdmin],
+    ['the administrator of the branch', 'deletes', () => homeAdmin],
+    ['the super administrator', 'deletes', () => superAdmin],
+  ])('%s deleting a student %s it and its records', async (_who, outcome, user) => {
+    const kept = outcome === 'keeps';
+    const { student } = await createFamily({ branch: home.student.branch });
+    const records = await createStudentRecords(student);
+    await userDb(user()).from('students').delete().eq('id', student.id);
+    expect(await exists('students', student.id)).toBe(kept);
+    expect(await exists('attendance', records.attendance)).toBe(kept);
+  });
+
+  it.each(['attendance', 'payments', 'consultations', 'messages', 'study_plans'])(
+    '%s: a teacher deletes no row, the branch administrator may',
+    async (table) => {
+      const records = await createStudentRecords(home.student);
+      await userDb(homeTeacher).from(table).delete().eq('id', records[table]);
+      expect(await exists(table, records[table])).toBe(true);
+      await userDb(homeAdmin).from(table).delete().eq('id', records[table]);
+      expect(await exists(table, records[table])).toBe(false);
+    },
+  );
 });

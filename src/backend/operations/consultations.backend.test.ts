@@ -5,13 +5,7 @@ import {
   serviceDb,
   type TestFamily,
 } from '../../../test-support/fixtures';
-import {
-  KOREA_MORNING,
-  resetClock,
-  setInstant,
-  signInAs,
-  whileSignedOut,
-} from './backendTestSession';
+import { resetClock, signInAs, whileSignedOut } from './backendTestSession';
 import { fetchConsultations, requestConsultation } from './consultations';
 import { loseFirstAnswer } from './lostAnswer';
 
@@ -79,12 +73,11 @@ describe('fetchConsultations', () => {
 });
 
 describe('requestConsultation', () => {
-  it("files a parent's request dated with the Korean date, under a client-made id", async () => {
-    setInstant(KOREA_MORNING);
+  it("files a parent's request dated by the server in Korean time, under a client-made id", async () => {
     await requestConsultation(family.student.id, '수학 진도 상담 원합니다');
     const [row] = await requestsOf(family.student.id);
     expect(row).toMatchObject({
-      date: '2026-03-10',
+      date: new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Seoul' }).format(new Date()),
       type: '요청',
       content: '수학 진도 상담 원합니다',
       source: 'parent_app',

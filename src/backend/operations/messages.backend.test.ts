@@ -98,11 +98,11 @@ describe('fetchMessages', () => {
 
 describe('sendMessage', () => {
   it('stores the message as sent by the signed-in user', async () => {
-    await sendMessage(family.student.id, '안녕하세요, 상담 부탁드립니다.', 'parent');
+    await sendMessage(family.student.id, '안녕하세요, 상담 부탁드립니다.', '학부모');
     const [row] = await storedMessages(family.student.id);
     expect(row).toMatchObject({
       sender_id: family.parent.id,
-      sender_role: 'parent',
+      sender_role: '학부모',
       body: '안녕하세요, 상담 부탁드립니다.',
       is_read: false,
     });

@@ -36,14 +36,20 @@ export async function readJsonObject(req: Request): Promise<Record<string, unkno
   }
   if (text.trim() === '') return {};
   let parsed: unknown;
+  let hasNul = false;
   try {
-    parsed = JSON.parse(text);
+    // Database texts cannot hold NUL: refused here, it is a bad request rather than a failure.
+    parsed = JSON.parse(text, (key, value: unknown) => {
+      if (key.includes('\0') || (typeof value === 'string' && value.includes('\0'))) hasNul = true;
+      return value;
+    });
   } catch {
     throw new HttpError(400, '요청 본문이 올바른 JSON이 아닙니다.');
   }
   if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
     throw new HttpError(400, '요청 본문은 JSON 객체여야 합니다.');
   }
+  if (hasNul) throw new HttpError(400, '요청 본문에 쓸 수 없는 문자(NUL)가 있습니다.');
   return parsed as Record<string, unknown>;
 }
 

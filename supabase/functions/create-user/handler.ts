@@ -23,7 +23,10 @@ function readNewAccount(body: Record<string, unknown>): NewAccount {
   if (!EMAIL.test(email)) throw new HttpError(400, '이메일 형식이 올바르지 않습니다.');
   const password = typeof body.password === 'string' ? body.password : '';
   if (password.length < 8) throw new HttpError(400, '비밀번호는 8자 이상이어야 합니다.');
-  if (password.length > 72) throw new HttpError(400, '비밀번호는 72자 이하여야 합니다.');
+  // bcrypt reads only the first 72 bytes; a Korean letter takes three of them.
+  if (new TextEncoder().encode(password).length > 72) {
+    throw new HttpError(400, '비밀번호는 72바이트(영문 72자, 한글 24자) 이하여야 합니다.');
+  }
   return {
     email,
     password,
