@@ -4,6 +4,7 @@
  */
 import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
+import { afterAll, beforeAll } from 'vitest';
 import { testKit, type KeyModel, type TestKit } from '../../test-support/backend';
 import { startBackend, type Backend, type BackendOptions } from '../createBackend';
 
@@ -69,4 +70,19 @@ export async function startFixtureBackend(options: FixtureOptions = {}): Promise
 export function ok<T>(result: { data: T; error: unknown }): NonNullable<T> {
   if (result.error) throw new Error(`backend error: ${JSON.stringify(result.error)}`);
   return result.data as NonNullable<T>;
+}
+
+/** Brings a backend up before the enclosing suite and down after it; gives the running one. */
+export function suiteHarness(start: () => Promise<Harness>): () => Harness {
+  let harness: Harness | undefined;
+  beforeAll(async () => {
+    harness = await start();
+  });
+  afterAll(async () => {
+    await harness?.backend.close();
+  });
+  return () => {
+    if (!harness) throw new Error('the backend did not start');
+    return harness;
+  };
 }

@@ -4,8 +4,8 @@
  * error answer and the server goes on; failed sign-ins meet the rate limit; a refresh token
  * used again after the reuse interval ends its session.
  */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Harness } from './harness';
+import { describe, expect, it } from 'vitest';
+import { suiteHarness, type Harness } from './harness';
 
 export const TIGHT_LIMITS = {
   restLimits: { maxRows: 2, maxResponseBytes: 40, statementTimeoutMs: 300 },
@@ -54,17 +54,7 @@ const READS: [string, Bounded][] = [
 
 export function limitsContract(start: () => Promise<Harness>): void {
   describe('request bounds', () => {
-    let harness: Harness | undefined;
-    beforeAll(async () => {
-      harness = await start();
-    });
-    afterAll(async () => {
-      await harness?.backend.close();
-    });
-    const current = (): Harness => {
-      if (!harness) throw new Error('the backend did not start');
-      return harness;
-    };
+    const current = suiteHarness(start);
     const rest = (path: string, init: RequestInit = {}) => {
       const { url, anonKey, serviceRoleKey } = current().kit.backend;
       const bearer = init.method ? serviceRoleKey : anonKey;
