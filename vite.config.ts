@@ -2,6 +2,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
 import { legalDocuments } from './vite-plugins/legalDocuments';
+import { precompress } from './vite-plugins/precompress';
 
 /** The bundled copy of Pretendard, used when no font address is configured. */
 const SELF_HOSTED_FONT =
@@ -30,7 +31,13 @@ export default defineConfig(({ mode }) => {
   // The same local default as the client's own setting in src/config.ts.
   const contactEmail = env.VITE_CONTACT_EMAIL || 'support@example.com';
   return {
-    plugins: [react(), tailwindcss(), webFont(fontUrl), legalDocuments(contactEmail)],
+    plugins: [
+      react(),
+      tailwindcss(),
+      webFont(fontUrl),
+      legalDocuments(contactEmail),
+      precompress(),
+    ],
     server: { port: Number(process.env.APP_PORT ?? 5173) },
     build: { target: 'es2022', sourcemap: true },
   };
