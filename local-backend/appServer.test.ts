@@ -21,6 +21,9 @@ beforeAll(async () => {
   await writeFile(join(root, 'assets/index-abc123.js'), SCRIPT);
   await writeFile(join(root, 'assets/logo-abc123.png'), Buffer.alloc(2048, 7));
   await writeFile(join(root, 'legal.css'), 'body{margin:0}');
+  await mkdir(join(root, '.vite'));
+  await writeFile(join(root, '.vite/manifest.json'), '{}');
+  await writeFile(join(root, '.build-inputs'), 'abc');
   // The build's own step makes the copies, so the server is tested against what it will meet.
   await compressFile(join(root, 'index.html'));
   await compressFile(join(root, 'assets/index-abc123.js'));
@@ -102,7 +105,9 @@ describe('app server', () => {
     const route = await get('/messages/thread', { 'Accept-Encoding': 'gzip' });
     expect(route.status).toBe(200);
     expect(gunzipSync(route.body).toString()).toBe(SHELL);
-    for (const path of ['/favicon.ico', '/assets/index-gone00.js', '/assets/chunk', '/x.css']) {
+    const missing = ['/favicon.ico', '/assets/index-gone00.js', '/assets/chunk', '/x.css'];
+    const records = ['/.build-inputs', '/.vite/manifest.json', '/%2evite/manifest.json'];
+    for (const path of [...missing, ...records]) {
       const answer = await get(path);
       expect(answer.status, path).toBe(404);
       expect(answer.body.toString()).not.toContain('shell');

@@ -1,6 +1,6 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
-import { extname, join, normalize, posix, resolve, sep } from 'node:path';
+import { extname, join, normalize, posix, relative, resolve, sep } from 'node:path';
 
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -33,7 +33,13 @@ export function resolveInside(root: string, urlPath: string): string | null {
   }
   if (decoded.includes('\0')) return null;
   const full = resolve(root, '.' + normalize('/' + decoded));
-  return full === root || full.startsWith(root + sep) ? full : null;
+  if (full !== root && !full.startsWith(root + sep)) return null;
+  // Dot files hold the build's own records, never part of the client.
+  return relative(root, full)
+    .split(sep)
+    .some((segment) => segment.startsWith('.'))
+    ? null
+    : full;
 }
 
 /** The encodings a request accepts, by its `Accept-Encoding` (a zero weight refuses one). */
@@ -75,7 +81,9 @@ async function fileAt(path: string | null): Promise<FoundFile | null> {
  * under the hashed assets) gets a real 404, so a browser or a cache never keeps the page as it.
  */
 function isRoutePath(urlPath: string): boolean {
-  return !urlPath.startsWith('/assets/') && posix.extname(urlPath) === '';
+  return (
+    !urlPath.startsWith('/assets/') && !urlPath.includes('/.') && posix.extname(urlPath) === ''
+  );
 }
 
 async function pickVariant(

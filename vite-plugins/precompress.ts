@@ -17,7 +17,6 @@ export const COMPRESSIBLE = new Set([
 
 /** A smaller copy only pays when it saves at least this share of the file. */
 const MIN_SAVING = 0.1;
-const MIN_BYTES = 512;
 
 const toGzip = promisify(gzip);
 const toBrotli = promisify(brotliCompress);
@@ -33,7 +32,6 @@ async function* filesUnder(dir: string): AsyncGenerator<string> {
 /** Writes `name.gz` and `name.br` beside one file when they are worth it; says which were. */
 export async function compressFile(path: string): Promise<string[]> {
   const body = await readFile(path);
-  if (body.length < MIN_BYTES) return [];
   const variants = await Promise.all([
     toGzip(body, { level: 9 }).then((data) => ({ suffix: '.gz', data })),
     toBrotli(body, {
