@@ -16,6 +16,8 @@ export interface AppConfig {
   pushAppIds: Record<AppTrack, string>;
   contactEmail: string;
   supportPhone: string;
+  /** Address of the web font stylesheet; empty: the copy bundled with the client. */
+  fontUrl: string;
   recorder: {
     deviceToken: string;
     deviceId: string;
@@ -77,6 +79,7 @@ export function readConfig(env: Env): AppConfig {
     },
     contactEmail: text(env, 'VITE_CONTACT_EMAIL'),
     supportPhone: text(env, 'VITE_SUPPORT_PHONE'),
+    fontUrl: text(env, 'VITE_FONT_URL'),
     recorder: {
       deviceToken: text(env, 'VITE_RECORDER_DEVICE_TOKEN'),
       deviceId: text(env, 'VITE_RECORDER_DEVICE_ID'),

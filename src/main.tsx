@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app/App';
 import { applyPlatformClasses } from './app/platformClasses';
+import { attachWebFontAfterFirstPaint } from './app/webFont';
 import { shell } from './platform';
 import './index.css';
 
@@ -12,3 +13,4 @@ createRoot(document.getElementById('root')!).render(
     <App />
   </StrictMode>,
 );
+attachWebFontAfterFirstPaint();
