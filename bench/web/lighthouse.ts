@@ -2,11 +2,12 @@
  * Lighthouse (mobile preset, DevTools throttling: 562.5 ms request latency, 1.47 Mbit/s down,
  * 4x CPU) on the login page and on a signed-in home from a cold cache, against the local stack
  * as `npm start` serves it. Prints score, FCP, LCP, TBT, CLS and bytes transferred per run, and
- * the medians beside the targets. Reports only; nothing here passes or fails.
+ * the medians beside the targets. Every report is kept as JSON in bench/web/results/. Reports
+ * only; nothing here passes or fails.
  *
  *   npx tsx bench/web/lighthouse.ts [runs]
  */
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import lighthouse, { type Flags, type Result } from 'lighthouse';
@@ -18,6 +19,8 @@ const RUNS = Number(process.argv[2] ?? 5);
 const APP_PORT = 5391;
 const BACKEND_PORT = 55498;
 const DEBUGGING_PORT = 9391;
+const RESULTS_DIR = join(import.meta.dirname, 'results');
+const STARTED_AT = new Date().toISOString().replace(/[:.]/g, '-');
 const DEMO_PARENT = { identifier: '010-1234-5678', password: 'parent1234' };
 
 interface Figures {
@@ -95,17 +98,25 @@ const browser = await chromium.launchPersistentContext(profileDir, {
 });
 try {
   const loginUrl = `${stack.appOrigin}/`;
-  const audit = async (disableStorageReset: boolean) => {
+  let version = '';
+  mkdirSync(RESULTS_DIR, { recursive: true });
+  const audit = async (name: string, run: number, disableStorageReset: boolean) => {
     const result = await lighthouse(loginUrl, {
       ...FLAGS,
       port: DEBUGGING_PORT,
       disableStorageReset,
     });
     if (!result) throw new Error('Lighthouse gave no result');
+    version = result.lhr.lighthouseVersion;
+    writeFileSync(
+      join(RESULTS_DIR, `lighthouse-${STARTED_AT}-${name}-${run + 1}.json`),
+      JSON.stringify(result.lhr),
+    );
+    process.stderr.write(`${name} run ${run + 1}/${RUNS} done\n`);
     return figuresOf(result.lhr);
   };
   const login: Figures[] = [];
-  for (let run = 0; run < RUNS; run += 1) login.push(await audit(false));
+  for (let run = 0; run < RUNS; run += 1) login.push(await audit('login', run, false));
 
   // Sign in once in the same browser profile; each home run then starts from an empty cache
   // with the stored session kept.
@@ -119,12 +130,12 @@ try {
   const home: Figures[] = [];
   for (let run = 0; run < RUNS; run += 1) {
     await cdp.send('Network.clearBrowserCache');
-    home.push(await audit(true));
+    home.push(await audit('home', run, true));
   }
 
   console.log(
-    `\nLighthouse ${browser.browser()?.version() ?? ''} mobile preset, DevTools throttling, ` +
-      `${RUNS} runs each, Chromium at ${findChromium()}`,
+    `\nLighthouse ${version}, mobile preset, DevTools throttling, ${RUNS} runs each, ` +
+      `Chromium ${browser.browser()?.version() ?? ''} at ${findChromium()}`,
   );
   report('login page', login);
   report('signed-in home, cold cache', home);

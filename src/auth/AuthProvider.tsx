@@ -13,7 +13,16 @@ const accounts = () => import('./accountOperations');
  * screen does not wait for them: with no stored session there is nothing to restore, and the
  * screen draws at once while they load. A stored session keeps the spinner until it is restored.
  */
-const sessionCode = () => import('./sessionManager');
+let sessionCodeLoad: Promise<typeof import('./sessionManager')> | null = null;
+
+/** Starts fetching that code; the start-up calls it before anything else asks for code. */
+export function loadSessionCode(): Promise<typeof import('./sessionManager')> {
+  sessionCodeLoad ??= import('./sessionManager').catch((failure: unknown) => {
+    sessionCodeLoad = null;
+    throw failure;
+  });
+  return sessionCodeLoad;
+}
 
 /** The session manager for the whole page: publishes the signed-in user as the session context. */
 export function AuthProvider({ children }: { children: ReactNode }) {
@@ -24,7 +33,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   useEffect(() => {
     let alive = true;
     let started: SessionManager | null = null;
-    const manager = sessionCode().then(
+    const manager = loadSessionCode().then(
       ({ SessionManager }) => {
         if (!alive) return null;
         started = new SessionManager({
