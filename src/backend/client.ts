@@ -16,7 +16,6 @@ import { sessionKey } from './storedSession';
 const baseUrl = `${config.backendUrl}/`;
 const anonKey = config.anonKey;
 
-
 const auth = new AuthClient({
   url: new URL('auth/v1', baseUrl).href,
   headers: { apikey: anonKey, Authorization: `Bearer ${anonKey}` },
