@@ -122,6 +122,9 @@ export class SessionManager {
   async login(identifier: string, password: string): Promise<boolean> {
     const email = toLoginEmail(identifier);
     if (!email || !password) return false;
+    // The push start-up code comes during the sign-in round trip rather than after it, when the
+    // screens' code already fills the browser's connections.
+    void import('../push/initPush').catch(() => undefined);
     try {
       const { data, error } = await withTimeout(
         auth.signInWithPassword({ email, password }),
