@@ -9,3 +9,20 @@ test('the built app opens on the login screen at phone width', async ({ page }) 
   // A browser is not the native shell, so no platform class is set.
   await expect(html).not.toHaveClass(/native-/);
 });
+
+test('a first visit fetches, compressed, none of the signed-in code nor the web font', async ({
+  page,
+}) => {
+  const fetched: { url: string; encoding: string | undefined }[] = [];
+  page.on('response', (response) =>
+    fetched.push({ url: response.url(), encoding: response.headers()['content-encoding'] }),
+  );
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: '학원 관리' })).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  const urls = fetched.map(({ url }) => new URL(url).pathname);
+  expect(urls.filter((path) => /SignedInLayout|Parent\w+Page|\.woff2$/.test(path))).toEqual([]);
+  const scripts = fetched.filter(({ url }) => url.endsWith('.js'));
+  expect(scripts.length).toBeGreaterThan(0);
+  expect(new Set(scripts.map(({ encoding }) => encoding))).toEqual(new Set(['br']));
+});

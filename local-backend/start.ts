@@ -1,31 +1,14 @@
 /**
- * `npm start`: the local backend, then the client built against it (its address and publishable
- * key), served with history fallback.
+ * `npm start`: the local backend and the client built against it (its address and publishable key),
+ * started together; the client is served with history fallback. A build made from the same
+ * inputs is reused. The output ends with the addresses and the demo sign-ins.
  */
-import { spawn } from 'node:child_process';
 import type { Server } from 'node:http';
 import { createAppServer } from './appServer';
+import { prepareClient } from './clientBuild';
+import { ProjectKeys } from './auth/projectKeys';
 import { announce, runBackend, stopOnSignal } from './runBackend';
 import { readSettings } from './settings';
-
-function build(
-  outDir: string,
-  env: NodeJS.ProcessEnv,
-): { done: Promise<void>; cancel: () => void } {
-  const child = spawn('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir'], {
-    stdio: 'inherit',
-    env,
-  });
-  const done = new Promise<void>((resolve, reject) => {
-    child.once('error', reject);
-    child.once('exit', (code, signal) =>
-      code === 0
-        ? resolve()
-        : reject(new Error(`the client build failed (${signal ?? `exit code ${code}`})`)),
-    );
-  });
-  return { done, cancel: () => child.kill('SIGTERM') };
-}
 
 function listen(server: Server, port: number, host: string): Promise<void> {
   return new Promise((resolve, reject) => {
@@ -37,8 +20,12 @@ function listen(server: Server, port: number, host: string): Promise<void> {
   });
 }
 
+const started = performance.now();
 const settings = readSettings();
-const backend = await runBackend(settings);
+const backendStart = runBackend(settings);
+// The build needs only the backend's address and key, both known before it listens (unless
+// its port is left for the system to pick).
+const backendPort = settings.backendPort || (await backendStart).port;
 let cancelBuild = (): void => undefined;
 let appServer: Server | undefined;
 
@@ -49,24 +36,41 @@ stopOnSignal(async () => {
     appServer.closeAllConnections();
     await closing;
   }
-  await backend.close();
+  await (await backendStart).close();
 });
 
-try {
+async function readyClient(publishableKey: string): Promise<void> {
   if (process.env.SKIP_BUILD === '1') {
     console.warn(
       `SKIP_BUILD=1: serving ${settings.appDistDir} as built before, for whatever backend it was built with`,
     );
-  } else {
-    const running = build(settings.appDistDir, {
-      ...process.env,
-      VITE_BACKEND_URL: `http://localhost:${backend.port}`,
-      VITE_BACKEND_ANON_KEY: backend.publishableKey,
-    });
-    cancelBuild = running.cancel;
-    await running.done;
-    cancelBuild = () => undefined;
+    return;
   }
+  const build = prepareClient(settings.appDistDir, {
+    ...process.env,
+    VITE_BACKEND_URL: `http://localhost:${backendPort}`,
+    VITE_BACKEND_ANON_KEY: publishableKey,
+  });
+  cancelBuild = build.cancel;
+  const { reused, ms } = await build.done;
+  cancelBuild = () => undefined;
+  console.log(
+    reused
+      ? 'Client: reusing the build in place (its inputs are unchanged)'
+      : `Client built in ${(ms / 1000).toFixed(1)} s`,
+  );
+}
+
+const failed = async (error: unknown): Promise<never> => {
+  console.error(error instanceof Error ? error.message : error);
+  await (await backendStart).close();
+  process.exit(1);
+};
+const expectedKey = new ProjectKeys(settings.jwtSecret, settings.legacyKeys).publishableKey;
+const [backend] = await Promise.all([backendStart, readyClient(expectedKey).catch(failed)]);
+// Should the backend ever hand out another key than the one foreseen, build for its own.
+if (backend.publishableKey !== expectedKey) await readyClient(backend.publishableKey).catch(failed);
+try {
   appServer = createAppServer(settings.appDistDir);
   await listen(appServer, settings.appPort, settings.listenHost);
 } catch (error) {
@@ -75,5 +79,6 @@ try {
   process.exit(1);
 }
 
+console.log(`\nReady in ${((performance.now() - started) / 1000).toFixed(1)} s`);
 console.log(`App: http://localhost:${settings.appPort}/`);
 announce(backend);

@@ -21,6 +21,8 @@ export interface AppConfig {
   supportPhone: string;
   /** IANA zone of the institute: its calendar decides "today", "this month" and "days until". */
   instituteTimeZone: string;
+  /** Address of the web font stylesheet; empty: the copy bundled with the client. */
+  fontUrl: string;
   recorder: {
     deviceToken: string;
     deviceId: string;
@@ -94,6 +96,7 @@ export function readConfig(env: Env): AppConfig {
     contactEmail: text(env, 'VITE_CONTACT_EMAIL'),
     supportPhone: text(env, 'VITE_SUPPORT_PHONE'),
     instituteTimeZone: timeZone(env, 'VITE_INSTITUTE_TIME_ZONE'),
+    fontUrl: text(env, 'VITE_FONT_URL'),
     recorder: {
       deviceToken: text(env, 'VITE_RECORDER_DEVICE_TOKEN'),
       deviceId: text(env, 'VITE_RECORDER_DEVICE_ID'),

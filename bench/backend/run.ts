@@ -1,17 +1,21 @@
 /**
- * `npx tsx bench/backend/run.ts`: cold start, throughput and latency of the typical parent read
- * with 50 concurrent clients, and peak memory, on PGlite and on a PostgreSQL server.
+ * `npx tsx bench/backend/run.ts`: cold start, the latency of the typical parent read for one
+ * client alone (what a parent sees) and throughput and latency with 50 concurrent clients
+ * (queueing), and peak memory (the backend process, and the PostgreSQL server's own processes),
+ * on PGlite and on a PostgreSQL server.
  * Writes bench/backend/results/<time>.json and prints a table for the README.
  */
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { startTempPostgres } from '../../local-backend/tests/tempPostgres';
 import { signInParent } from './parentRead';
+import { samplePeak } from './processTreeMemory';
 import { startServerProcess, type ServerProcess } from './serverProcess';
 
 const CLIENTS = 50;
 const WARM_UP_MS = 2_000;
 const MEASURE_MS = 10_000;
+const SOLO_MEASURE_MS = 5_000;
 
 interface LoadResult {
   requests: number;
@@ -25,15 +29,15 @@ function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 }
 
-async function load(server: ServerProcess): Promise<LoadResult> {
+async function load(server: ServerProcess, count: number, measureMs: number): Promise<LoadResult> {
   const clients = [];
   // Signed in one after another, as parents would over time; the load starts afterwards.
-  for (let i = 0; i < CLIENTS; i += 1) clients.push(await signInParent(server.url, server.anonKey));
+  for (let i = 0; i < count; i += 1) clients.push(await signInParent(server.url, server.anonKey));
   const latencies: number[] = [];
   let rows = 0;
   const start = performance.now();
   const measureFrom = start + WARM_UP_MS;
-  const end = measureFrom + MEASURE_MS;
+  const end = measureFrom + measureMs;
   await Promise.all(
     clients.map(async (client) => {
       while (performance.now() < end) {
@@ -47,19 +51,29 @@ async function load(server: ServerProcess): Promise<LoadResult> {
   latencies.sort((a, b) => a - b);
   return {
     requests: latencies.length,
-    perSecond: latencies.length / (MEASURE_MS / 1000),
+    perSecond: latencies.length / (measureMs / 1000),
     p50Ms: percentile(latencies, 50),
     p99Ms: percentile(latencies, 99),
     rows,
   };
 }
 
-async function measure(label: string, env: NodeJS.ProcessEnv) {
+async function measure(label: string, env: NodeJS.ProcessEnv, databasePid?: number) {
   const server = await startServerProcess(env);
+  const database = databasePid === undefined ? undefined : samplePeak(databasePid);
   try {
-    const result = await load(server);
-    return { label, readyMs: server.readyMs, ...result, peakRssMiB: server.peakRssMiB() };
+    const solo = await load(server, 1, SOLO_MEASURE_MS);
+    const result = await load(server, CLIENTS, MEASURE_MS);
+    return {
+      label,
+      readyMs: server.readyMs,
+      solo,
+      ...result,
+      peakRssMiB: server.peakRssMiB(),
+      databasePeakPssMiB: database?.stop(),
+    };
   } finally {
+    database?.stop();
     await server.stop();
   }
 }
@@ -86,7 +100,13 @@ if (typeof postgres === 'string') {
   console.warn(`PostgreSQL run skipped: ${postgres}`);
 } else {
   try {
-    runs.push(await measure('PostgreSQL 15 server', { DATABASE_URL: postgres.url() }));
+    runs.push(
+      await measure(
+        'PostgreSQL 15 server',
+        { DATABASE_URL: postgres.url() },
+        await postgres.serverPid(),
+      ),
+    );
   } finally {
     await postgres.stop();
   }
@@ -116,13 +136,16 @@ for (const run of cold) {
   );
 }
 console.log(
-  `\nParent read (60 attendance rows, RLS on, supabase-js), ${CLIENTS} concurrent clients, ${MEASURE_MS / 1000} s:`,
+  `\nParent read (60 attendance rows, RLS on, supabase-js): one client alone for ${SOLO_MEASURE_MS / 1000} s, then ${CLIENTS} concurrent clients for ${MEASURE_MS / 1000} s:`,
 );
-console.log('| database | requests/s | p50 (ms) | p99 (ms) | peak RSS (MiB) |');
-console.log('|---|---|---|---|---|');
+console.log(
+  '| database | 1 client p50 (ms) | 1 client p99 (ms) | 50 clients requests/s | 50 clients p50 (ms) | 50 clients p99 (ms) | backend peak RSS (MiB) | database server peak PSS (MiB) |',
+);
+console.log('|---|---|---|---|---|---|---|---|');
 for (const run of runs) {
   console.log(
-    `| ${run.label} | ${round(run.perSecond)} | ${run.p50Ms.toFixed(1)} | ${run.p99Ms.toFixed(1)} | ${round(run.peakRssMiB)} |`,
+    `| ${run.label} | ${run.solo.p50Ms.toFixed(1)} | ${run.solo.p99Ms.toFixed(1)} | ${round(run.perSecond)} | ${run.p50Ms.toFixed(1)} | ${run.p99Ms.toFixed(1)} | ${round(run.peakRssMiB)} | ${run.databasePeakPssMiB === undefined ? 'in the backend process' : round(run.databasePeakPssMiB)} |`,
   );
 }
-if (runs.some((run) => run.rows !== 60)) console.warn('Warning: a read did not give 60 rows');
+if (runs.some((run) => run.rows !== 60 || run.solo.rows !== 60))
+  console.warn('Warning: a read did not give 60 rows');

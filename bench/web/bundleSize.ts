@@ -1,96 +1,120 @@
 /**
- * Builds the client and reports the gzip size of every chunk, what a parent downloads before
- * the login screen is usable (the entry with its static imports and CSS) and what that JS is
- * made of, whether every parent screen has a chunk of its own, and what the home cards add.
+ * What a parent downloads, as `npm start` sends it (compressed): every file the login page
+ * fetches until it is settled, then everything the sign-in to the home cards adds, by kind; the
+ * entry script's gzip and brotli sizes and what it is made of; every chunk's gzip size; and
+ * whether each parent screen stays out of the login page's downloads. Reports only.
  *
  *   npx tsx bench/web/bundleSize.ts
  */
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
+import { findChromium } from '../../e2e/chromium';
+import { bytesByKind, describeBytes } from './bytesByKind';
 import { chunkComposition } from './chunkComposition';
+import { startLocalStack } from './localStack';
+import { describeRequest, NetworkLog, type NetworkRequest } from './networkLog';
+import { observePage, waitForMark } from './pageMarks';
 
-interface ManifestChunk {
-  file: string;
-  isEntry?: boolean;
-  isDynamicEntry?: boolean;
-  imports?: string[];
-  css?: string[];
-  src?: string;
-}
+const APP_PORT = 5392;
+const BACKEND_PORT = 55497;
+const SETTLE_MS = 1_500;
+const DEMO_PARENT = { identifier: '010-1234-5678', password: 'parent1234' };
+const TARGETS = { entryGzipKib: 100, loginKib: 170 };
 
-const outDir = mkdtempSync(join(tmpdir(), 'bundle-bench-'));
-execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--manifest', '--logLevel', 'error'], {
-  stdio: 'inherit',
-});
-const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8')) as Record<
-  string,
-  ManifestChunk
->;
+const kib = (bytes: number) => Number((bytes / 1024).toFixed(1));
 
-const gzipKb = (file: string) => gzipSync(readFileSync(join(outDir, file))).length / 1024;
-
-/** Files a chunk needs before it runs: itself, its static imports, and their CSS. */
-function staticClosure(key: string, seen = new Set<string>()): Set<string> {
-  const chunk = manifest[key];
-  if (!chunk || seen.has(chunk.file)) return seen;
-  seen.add(chunk.file);
-  chunk.css?.forEach((css) => seen.add(css));
-  chunk.imports?.forEach((imported) => staticClosure(imported, seen));
-  return seen;
-}
-
-const rows = Object.entries(manifest)
-  .filter(([, chunk]) => chunk.file.endsWith('.js'))
-  .map(([key, chunk]) => ({
-    chunk: chunk.src ?? key,
-    kind: chunk.isEntry ? 'entry' : chunk.isDynamicEntry ? 'lazy' : 'shared',
-    gzipKb: Number(gzipKb(chunk.file).toFixed(1)),
-  }))
-  .sort((a, b) => b.gzipKb - a.gzipKb);
-console.table(rows);
-
-/** The login route's JS goal, in KB of gzip. */
-const LOGIN_JS_TARGET_KB = 120;
-
-const entryKey = Object.keys(manifest).find((key) => manifest[key].isEntry)!;
-const loginFiles = [...staticClosure(entryKey)];
-const sum = (ext: string) =>
-  loginFiles.filter((file) => file.endsWith(ext)).reduce((total, file) => total + gzipKb(file), 0);
-const loginJs = sum('.js');
-console.log(
-  `Before the login screen: JS ${loginJs.toFixed(1)} KB gzip, CSS ${sum('.css').toFixed(1)} KB gzip` +
-    ` (JS goal: under ${LOGIN_JS_TARGET_KB} KB; ${loginJs < LOGIN_JS_TARGET_KB ? 'met' : `over by ${(loginJs - LOGIN_JS_TARGET_KB).toFixed(1)} KB`})`,
-);
-for (const file of loginFiles.filter((name) => name.endsWith('.js'))) {
-  console.log(`What ${file} is made of (gzip: how much smaller the file gets without it):`);
+function printDownloads(title: string, requests: NetworkRequest[]): void {
+  console.log(`${title}: ${describeBytes(bytesByKind(requests))} in ${requests.length} requests`);
   console.table(
-    chunkComposition(join(outDir, file)).map(({ origin, minifiedKb, gzipKb }) => ({
-      origin,
-      minifiedKb: Number(minifiedKb.toFixed(1)),
-      gzipKb: Number(gzipKb.toFixed(1)),
+    requests.map((request) => ({
+      type: request.type,
+      request: describeRequest(request),
+      kib: kib(request.encodedBytes),
     })),
   );
 }
 
-const screens = Object.keys(manifest).filter((key) =>
-  /src\/screens\/parent\/Parent\w+Page\.tsx$/.test(key),
-);
-const bundledScreens = screens.filter(
-  (key) => !manifest[key].isDynamicEntry || loginFiles.includes(manifest[key].file),
-);
-console.log(
-  `Parent screens with a chunk of their own, outside the login route: ${screens.length - bundledScreens.length} of ${screens.length}` +
-    (bundledScreens.length ? ` (not: ${bundledScreens.join(', ')})` : ''),
-);
+const stack = await startLocalStack({ appPort: APP_PORT, backendPort: BACKEND_PORT });
+const browser = await chromium.launch({ executablePath: findChromium() });
+try {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  const log = new NetworkLog(cdp);
+  await cdp.send('Network.enable');
+  await observePage(page);
 
-const home = Object.keys(manifest).find((key) => key.endsWith('ParentHomePage.tsx'));
-if (home) {
-  const homeFiles = [...staticClosure(home)].filter((file) => !loginFiles.includes(file));
-  const extra = homeFiles.reduce((total, file) => total + gzipKb(file), 0);
-  console.log(`Added for the home cards: ${extra.toFixed(1)} KB gzip (${homeFiles.length} files)`);
+  await page.goto(`${stack.appOrigin}/`);
+  const button = page.getByRole('button', { name: '로그인' });
+  await button.waitFor();
+  await page.evaluate('document.fonts.ready');
+  await page.waitForTimeout(SETTLE_MS);
+  const login = [...log.requests];
+
+  await page.getByLabel('아이디', { exact: true }).fill(DEMO_PARENT.identifier);
+  await page.getByLabel('비밀번호', { exact: true }).fill(DEMO_PARENT.password);
+  await button.click();
+  await waitForMark(page, 'homeCardsAt');
+  await page.evaluate('document.fonts.ready');
+  await page.waitForTimeout(SETTLE_MS);
+  const signIn = log.requests.slice(login.length);
+
+  const assets = join(stack.distDir, 'assets');
+  const size = (file: string) => {
+    try {
+      return statSync(join(assets, file)).size;
+    } catch {
+      return Number.NaN;
+    }
+  };
+  const scripts = readdirSync(assets).filter((file) => file.endsWith('.js'));
+
+  console.log('\nDownloads as sent by the app server of `npm start` (Chromium asks for brotli)');
+  printDownloads('Login page, settled', login);
+  printDownloads('Pressing "로그인" to the home cards', signIn);
+
+  const entryRequest = login.find((request) => /\/assets\/index-[\w-]+\.js$/.test(request.url));
+  const entry = entryRequest ? new URL(entryRequest.url).pathname.split('/').pop()! : '';
+  const entryGzip = kib(size(`${entry}.gz`));
+  const loginTotal = kib(bytesByKind(login).total);
+  console.log(
+    `Entry script ${entry}: ${kib(size(entry))} KiB, gzip ${entryGzip} KiB, brotli ` +
+      `${kib(size(`${entry}.br`))} KiB (target gzip <= ${TARGETS.entryGzipKib}: ` +
+      `${entryGzip <= TARGETS.entryGzipKib ? 'met' : 'not met'})`,
+  );
+  console.log(
+    `Login page transferred: ${loginTotal} KiB (target <= ${TARGETS.loginKib}: ` +
+      `${loginTotal <= TARGETS.loginKib ? 'met' : 'not met'})`,
+  );
+  if (entry) {
+    console.log(`What ${entry} is made of (gzip: how much smaller the file gets without it):`);
+    console.table(
+      chunkComposition(join(assets, entry)).map(({ origin, minifiedKb, gzipKb }) => ({
+        origin,
+        minifiedKb: Number(minifiedKb.toFixed(1)),
+        gzipKb: Number(gzipKb.toFixed(1)),
+      })),
+    );
+  }
+
+  console.log('Every chunk, gzip KiB:');
+  console.table(
+    scripts
+      .map((file) => ({ chunk: file, gzipKib: kib(size(`${file}.gz`) || size(file)) }))
+      .sort((a, b) => b.gzipKib - a.gzipKib),
+  );
+
+  const loginPaths = new Set(login.map((request) => new URL(request.url).pathname));
+  const screens = scripts.filter((file) =>
+    /^(Parent\w+Page|SignedInLayout)-[\w-]+\.js$/.test(file),
+  );
+  const fetchedAtLogin = screens.filter((file) => loginPaths.has(`/assets/${file}`));
+  console.log(
+    `Signed-in chunks (layout and parent screens): ${screens.length}; fetched by the login page: ` +
+      `${fetchedAtLogin.length ? fetchedAtLogin.join(', ') : 'none'}`,
+  );
+} finally {
+  await browser.close();
+  await stack.stop();
 }
-
-rmSync(outDir, { recursive: true, force: true });

@@ -4,6 +4,7 @@
  * requests those moments waited on, when the screen code came compared with the data, and
  * whether push start-up reached anywhere.
  */
+import { bytesByKind, type BytesByKind } from './bytesByKind';
 import { criticalChain, type ChainLink } from './criticalChain';
 import { isPreflight, type NetworkRequest } from './networkLog';
 import type { PageMarks } from './pageMarks';
@@ -36,6 +37,9 @@ export interface JourneyRun {
   foreignRequests: string[];
   /** From the first profile answer to the header: what start-up (push included) adds. */
   profileToHeaderMs: number;
+  /** On the wire: the login screen until typing began, then from the press to the cards. */
+  loginBytes: BytesByKind;
+  signInBytes: BytesByKind;
 }
 
 const HOME_DATA = /\/rest\/v1\/(students|attendance|payments|study_schedules|makeup_classes)\b/;
@@ -109,5 +113,7 @@ export function analyseRun(
       )
       .map((request) => request.url),
     profileToHeaderMs: marks.signedInAt - profileAnswered,
+    loginBytes: bytesByKind(requests.filter((request) => request.startMs < typingAt)),
+    signInBytes: bytesByKind(afterPress),
   };
 }

@@ -1,4 +1,5 @@
 /** Prints the login journey's figures: medians over the runs, and the median run's chains. */
+import { describeBytes, KINDS, type BytesByKind } from './bytesByKind';
 import type { ChainLink } from './criticalChain';
 import type { JourneyRun } from './journeyAnalysis';
 import { describeRequest } from './networkLog';
@@ -7,6 +8,8 @@ interface Setting {
   chromium: string;
   cpuSlowdown: number;
   roundTripMs: number;
+  downloadKbps: number;
+  uploadKbps: number;
 }
 
 /** Sequential waits from the press to the home cards at best: token, profile, then the data. */
@@ -25,6 +28,18 @@ function figure(runs: JourneyRun[], pick: (run: JourneyRun) => number): string {
   const low = Math.min(...values).toFixed(0);
   const high = Math.max(...values).toFixed(0);
   return `${median(values).toFixed(0)} ms (${low}-${high})`;
+}
+
+/** Each kind's median over the runs. */
+function medianBytes(runs: JourneyRun[], pick: (run: JourneyRun) => BytesByKind): BytesByKind {
+  const of = (key: keyof BytesByKind) => median(runs.map((run) => pick(run)[key]));
+  return {
+    ...(Object.fromEntries(KINDS.map((kind) => [kind, of(kind)])) as Record<
+      (typeof KINDS)[number],
+      number
+    >),
+    total: of('total'),
+  };
 }
 
 const perRun = (runs: JourneyRun[], pick: (run: JourneyRun) => number | string) =>
@@ -62,6 +77,9 @@ function printLoginScreen(runs: JourneyRun[], typical: JourneyRun): void {
       `then ${loginFonts.files} web font files (${loginFonts.kb.toFixed(0)} KB), all in at ` +
       `${loginFonts.doneMs.toFixed(0)} ms`,
   );
+  console.log(
+    `  bytes on the wire (median): ${describeBytes(medianBytes(runs, (run) => run.loginBytes))}`,
+  );
 }
 
 function printSignIn(runs: JourneyRun[], typical: JourneyRun, setting: Setting): void {
@@ -96,6 +114,9 @@ function printSignIn(runs: JourneyRun[], typical: JourneyRun, setting: Setting):
   console.log(
     `  backend calls sent before the cards: ${typical.backendCalls} (+${typical.preflights} preflights)`,
   );
+  console.log(
+    `  bytes on the wire, press to cards (median): ${describeBytes(medianBytes(runs, (run) => run.signInBytes))}`,
+  );
   printChain('chain to the header (median run)', typical.toSignedIn, typical.pressedAt);
   printChain('chain to the home cards (median run)', typical.toHomeCards, typical.pressedAt);
 }
@@ -124,7 +145,8 @@ export function printJourney(runs: JourneyRun[], setting: Setting): void {
   const typical = byCards[Math.floor(byCards.length / 2)];
   console.log(
     `\nLogin journey: ${runs.length} runs, CPU ${setting.cpuSlowdown}x slower, ` +
-      `${setting.roundTripMs} ms emulated round trip, 390x844, fresh profile each run`,
+      `${setting.roundTripMs} ms emulated round trip, ${setting.downloadKbps} kbit/s down, ` +
+      `${setting.uploadKbps} kbit/s up, 390x844, fresh profile each run`,
   );
   console.log(`  browser: ${setting.chromium}`);
   printLoginScreen(runs, typical);

@@ -23,7 +23,7 @@ export interface StackOptions {
   buildEnv?: Record<string, string>;
 }
 
-const READY = /^App: (http:\/\/\S+?)\/?$/m;
+const READY = /^App:\s+(http:\/\/\S+?)\/?$/m;
 const START_TIMEOUT_MS = 240_000;
 
 export async function startLocalStack(options: StackOptions): Promise<LocalStack> {

@@ -4,8 +4,9 @@
  * the chain of requests each of those moments waited on.
  *
  * Runs the local stack as `npm start` does (own ports, in-memory database), drives the system
- * Chromium at 390x844 with a 4x CPU slowdown and a 150 ms emulated round trip (Chromium's
- * request-level emulation, which leaves CORS preflights undelayed: they are counted, not timed).
+ * Chromium at 390x844 with a 4x CPU slowdown, a 150 ms emulated round trip and Lighthouse's
+ * mobile bandwidth (Chromium's request-level emulation, which leaves CORS preflights undelayed:
+ * they are counted, not timed). Reports the bytes on the wire by kind beside the times.
  * Every run is a fresh browser context: empty cache, no stored session.
  *
  *   npx tsx bench/web/loginJourney.ts [runs]
@@ -23,8 +24,12 @@ const APP_PORT = 5390;
 const BACKEND_PORT = 55499;
 const CPU_SLOWDOWN = 4;
 const ROUND_TRIP_MS = 150;
+/** Lighthouse's mobile preset: 1.6 Mbit/s down, 750 kbit/s up. */
+const DOWNLOAD_KBPS = 1.6 * 1024;
+const UPLOAD_KBPS = 750;
+const bytesPerSecond = (kbps: number) => (kbps * 1024) / 8;
 const DEMO_PARENT = { identifier: '010-1234-5678', password: 'parent1234' };
-/** What still arrives after the cards (the duplicate profile read, late fonts) is kept. */
+/** What still arrives after the cards (late fonts, a stray profile read) is kept. */
 const SETTLE_MS = 1_500;
 // A push app id is set so the browser's push start-up runs, without the web SDK on the page.
 const PUSH_APP_ID = '00000000-0000-4000-8000-000000000000';
@@ -47,8 +52,8 @@ async function runOnce(
     await cdp.send('Network.emulateNetworkConditions', {
       offline: false,
       latency: ROUND_TRIP_MS,
-      downloadThroughput: -1,
-      uploadThroughput: -1,
+      downloadThroughput: bytesPerSecond(DOWNLOAD_KBPS),
+      uploadThroughput: bytesPerSecond(UPLOAD_KBPS),
     });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await observePage(page);
@@ -95,6 +100,8 @@ try {
     chromium: `${executablePath} ${browser.version()}`,
     cpuSlowdown: CPU_SLOWDOWN,
     roundTripMs: ROUND_TRIP_MS,
+    downloadKbps: DOWNLOAD_KBPS,
+    uploadKbps: UPLOAD_KBPS,
   });
 } finally {
   await browser.close();

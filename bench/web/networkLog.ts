@@ -19,7 +19,7 @@ export interface NetworkRequest {
    * (six per host over HTTP/1.1) or for an identical request's answer (the HTTP cache's lock).
    */
   heldMs: number;
-  /** Bytes on the wire, as served (the local app server does not compress). */
+  /** Bytes on the wire, as served (compressed where the server sent a compressed copy). */
   encodedBytes: number;
   failed: boolean;
 }

@@ -80,6 +80,14 @@ function delayingProxy(backendPort: number, requests: BackendRequest[]) {
       endMs: Number.NaN,
     };
     requests.push(record);
+    // A run's browser closes with requests still on their way: each side may be cut off, and
+    // the cut ends only that request.
+    const cutOff = () => {
+      if (!outgoing.headersSent && !outgoing.destroyed) outgoing.writeHead(502);
+      outgoing.end();
+    };
+    incoming.on('error', cutOff);
+    outgoing.on('error', () => undefined);
     setTimeout(() => {
       const upstream = forward(
         {
@@ -90,7 +98,12 @@ function delayingProxy(backendPort: number, requests: BackendRequest[]) {
           headers: incoming.headers,
         },
         (answer) => {
+          answer.on('error', cutOff);
           setTimeout(() => {
+            if (outgoing.destroyed) {
+              answer.resume();
+              return;
+            }
             outgoing.writeHead(answer.statusCode ?? 502, answer.headers);
             answer.pipe(outgoing);
             answer.on('end', () => {
@@ -99,6 +112,8 @@ function delayingProxy(backendPort: number, requests: BackendRequest[]) {
           }, half);
         },
       );
+      upstream.on('error', cutOff);
+      outgoing.on('close', () => upstream.destroy());
       incoming.pipe(upstream);
     }, half);
   });

@@ -4,7 +4,7 @@
  */
 import { execFile } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
-import { chown, mkdtemp, rm } from 'node:fs/promises';
+import { chown, mkdtemp, readFile, rm } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import { tmpdir, userInfo } from 'node:os';
 import { join } from 'node:path';
@@ -14,6 +14,8 @@ const run = promisify(execFile);
 
 export interface TempPostgres {
   url(database?: string): string;
+  /** The server's main process, parent of one process per connection. */
+  serverPid(): Promise<number>;
   stop(): Promise<void>;
 }
 
@@ -83,6 +85,8 @@ export async function startTempPostgres(): Promise<TempPostgres | string> {
   ]);
   return {
     url: (database = 'postgres') => `postgres://postgres@127.0.0.1:${port}/${database}`,
+    serverPid: async () =>
+      Number((await readFile(join(data, 'postmaster.pid'), 'utf8')).split('\n')[0]),
     async stop() {
       await exec('pg_ctl', ['-D', data, '-m', 'immediate', 'stop']).catch(() => undefined);
       await rm(dir, { recursive: true, force: true });

@@ -93,6 +93,18 @@ describe('the gate', () => {
     expect(screen.queryByRole('button', { name: '로그인' })).toBeNull();
   });
 
+  it('attaches the web font once the signed-in layout is drawn, never on the login screen', async () => {
+    const fontLinks = () => document.head.querySelectorAll('link[rel="stylesheet"][data-web-font]');
+    document.head.querySelectorAll('link[data-web-font]').forEach((link) => link.remove());
+    const view = renderApp(signedOut());
+    view.publish(fakeAuth({ user: null, authLoading: true }));
+    expect(fontLinks()).toHaveLength(0);
+    view.publish(fakeAuth());
+    await screen.findByText('ParentHomePage');
+    view.publish(fakeAuth({ user: makeProfile({ displayName: '다른 이름' }) }));
+    expect(fontLinks()).toHaveLength(1);
+  });
+
   it('registers the local-notification listener in the native shell, also on the login screen', () => {
     phone.shell.isNative = true;
     phone.shell.platform = 'android';

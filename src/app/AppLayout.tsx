@@ -11,6 +11,7 @@ import { LoginScreen } from './LoginScreen';
 import { OfflineBanner } from './OfflineBanner';
 import { preloadParentScreenAt } from './routes/parentScreens';
 import { publicPageFor } from './routes/publicPages';
+import { attachWebFont } from './webFont';
 
 /**
  * Mounted for the whole life of the page. Its registrations hold whatever the gate shows; the
@@ -31,6 +32,11 @@ export function AppLayout() {
     void SignedInLayoutOnDemand.preload();
     preloadParentScreenAt(pathname);
   }, [restoring, pathname]);
+
+  const signedIn = isLoggedIn && user !== null;
+  useEffect(() => {
+    if (signedIn) attachWebFont();
+  }, [signedIn]);
 
   if (publicPage) return publicPage;
   if (authLoading) return <FullScreenSpinner />;

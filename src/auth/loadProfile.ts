@@ -7,8 +7,24 @@ import { sleep, withTimeout } from './withTimeout';
 const PROFILE_LOAD_TIMEOUT_MS = 8_000;
 const PROFILE_RETRY_PAUSE_MS = 400;
 
-/** The user's profile from the backend, else the cached copy, else null. */
-export async function loadProfile(userId: string): Promise<Profile | null> {
+/** Reads still under way, by user id. */
+const pending = new Map<string, Promise<Profile | null>>();
+
+/**
+ * The user's profile from the backend, else the cached copy, else null. Callers that ask while a
+ * read for the same user is under way share it: start-up and sign-in each apply the session
+ * twice at once (directly and through the auth change that follows), which is one read.
+ */
+export function loadProfile(userId: string): Promise<Profile | null> {
+  let read = pending.get(userId);
+  if (!read) {
+    read = readProfile(userId).finally(() => pending.delete(userId));
+    pending.set(userId, read);
+  }
+  return read;
+}
+
+async function readProfile(userId: string): Promise<Profile | null> {
   try {
     const { data, error } = await withTimeout(
       backendClient.from('profiles').select('*').eq('id', userId).single(),

@@ -106,8 +106,10 @@ describe('a profile that cannot be loaded', () => {
     const account = await accountWithoutProfile();
 
     expect(await manager.login(account.email, account.password)).toBe(true);
-    // The sign-in and the auth change it causes each try twice.
-    await vi.waitFor(() => expect(failedLoads(logged)).toBe(4));
+    // The sign-in and the auth change it causes each try twice, sharing every read.
+    await vi.waitFor(() => expect(failedLoads(logged)).toBe(2));
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    expect(failedLoads(logged)).toBe(2);
 
     expect(published.filter(Boolean)).toEqual([]);
     const { data } = await backendClient.auth.getSession();

@@ -104,6 +104,22 @@ describe('session recovery', () => {
   });
 });
 
+describe('profile reads', () => {
+  it('reads the profile once at a sign-in, and once when the next start restores it', async () => {
+    const signIn = watchNetwork();
+    await signedInManager();
+    await realPause(100);
+    expect(signIn.count(toProfiles)).toBe(1);
+
+    manager.stop();
+    const restore = watchNetwork();
+    startManager();
+    await vi.waitFor(() => expect(manager.publishedUser?.id).toBe(parent.id));
+    await realPause(100);
+    expect(restore.count(toProfiles)).toBe(1);
+  });
+});
+
 describe('a token refresh of the signed-in user', () => {
   async function refreshedAfter(change: () => PromiseLike<unknown>): Promise<void> {
     await signedInManager();

@@ -8,6 +8,9 @@
  */
 import type { AuthChangeEvent, Session } from '@supabase/auth-js';
 import { backendClient, forgetPersistedSession } from '../backend/client';
+// Comes with this code rather than on demand: fetched later, it queued behind the screens' code
+// and held the first publish back.
+import { initPush } from '../push/initPush';
 import { loadProfile, loadProfileWithRetry } from './loadProfile';
 import { readCachedProfile } from './profileCache';
 import { addResumeTriggers } from './resumeTriggers';
@@ -87,12 +90,9 @@ export class SessionManager {
         return;
       }
     }
-    // The push start-up code is fetched while the profile is read; it runs once that is in.
-    const pushCode = import('../push/initPush');
-    void pushCode.catch(() => undefined);
     const profile = await loadProfileWithRetry(userId);
     if (!profile || !this.isCurrent(stamp)) return;
-    await this.startPush(profile, pushCode);
+    await this.startPush(profile);
     this.publish(profile, stamp);
   }
 
@@ -245,11 +245,8 @@ export class SessionManager {
     return true;
   }
 
-  private async startPush(
-    profile: Profile,
-    pushCode: Promise<typeof import('../push/initPush')>,
-  ): Promise<void> {
-    const push = pushCode.then(({ initPush }) => initPush(profile));
+  private async startPush(profile: Profile): Promise<void> {
+    const push = Promise.resolve().then(() => initPush(profile));
     try {
       await withTimeout(push, PUSH_WAIT_MS, 'push start-up');
     } catch (failure) {

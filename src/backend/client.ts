@@ -11,12 +11,10 @@ import { config } from '../config';
 import { localStore, shell } from '../platform';
 import { resilientFetch } from './resilientFetch';
 import { sessionStorageAdapter } from './sessionStorageAdapter';
+import { sessionKey } from './storedSession';
 
 const baseUrl = `${config.backendUrl}/`;
 const anonKey = config.anonKey;
-
-/** Same key as supabase-js would choose, so a session persisted by either is found. */
-const sessionKey = `sb-${new URL(baseUrl).hostname.split('.')[0]}-auth-token`;
 
 const auth = new AuthClient({
   url: new URL('auth/v1', baseUrl).href,

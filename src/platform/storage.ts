@@ -25,6 +25,18 @@ export const localStore: KeyValueStore = {
   removeItem: async (key) => browserStorage().removeItem(key),
 };
 
+/**
+ * Whether the browser's local storage holds the key, read at once (before any store is loaded).
+ * Unreadable storage counts as holding it, so the caller takes the careful path.
+ */
+export function localStorageHas(key: string): boolean {
+  try {
+    return browserStorage().getItem(key) !== null;
+  } catch {
+    return true;
+  }
+}
+
 /** The shell's plain preferences store. */
 export const preferencesStore: KeyValueStore = {
   getItem: async (key) => {
