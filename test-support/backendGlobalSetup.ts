@@ -30,13 +30,15 @@ export default async function setup(project: TestProject): Promise<() => Promise
     signInLimits: { perAddress: 10_000, perIdentifier: 100, windowSeconds: 300 },
   });
   for (const warning of backend.warnings) console.warn(`local backend: ${warning}`);
-  // The current key model; the contract suites also run on the legacy one.
+  // The current key model, or the legacy JWT keys when `BACKEND_TEST_KEY_MODEL=legacy` (the
+  // `test:legacy-keys` run), so that every backend test holds for a project not yet moved.
+  const legacy = process.env.BACKEND_TEST_KEY_MODEL === 'legacy';
   const info: TestBackend = {
     url: backend.url,
-    anonKey: backend.publishableKey,
-    serviceRoleKey: backend.secretKey,
+    anonKey: (legacy ? backend.anonKey : backend.publishableKey) ?? '',
+    serviceRoleKey: (legacy ? backend.serviceRoleKey : backend.secretKey) ?? '',
     jwtSecret,
-    keyModel: 'current',
+    keyModel: legacy ? 'legacy' : 'current',
   };
   Object.assign(process.env, {
     VITE_BACKEND_URL: info.url,
