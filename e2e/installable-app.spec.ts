@@ -1,7 +1,18 @@
 import { expect, test, type Page } from '@playwright/test';
+import { readFile, rm, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import { signInAsDemoParent } from './support/session';
 
 test.use({ serviceWorkers: 'allow' });
+// One journey publishes a new worker on the shared server; the others must not meet it midway.
+test.describe.configure({ mode: 'serial' });
+
+/** The worker file as the app server sends it, and its compressed copies. */
+const WORKER_FILE = join(
+  process.cwd(),
+  `node_modules/.e2e-dist-${process.env.E2E_APP_PORT ?? 5273}`,
+  'sw.js',
+);
 
 const BANNER = '인터넷 연결이 끊겼습니다. 연결을 확인해주세요.';
 const BACKEND_ORIGIN = `http://localhost:${process.env.E2E_BACKEND_PORT ?? 55421}`;
@@ -91,3 +102,51 @@ test('the worker takes control; offline, a reload opens the signed-in app from i
     await expect(page.goto(outside), outside).rejects.toThrow(/ERR_INTERNET_DISCONNECTED/);
   }
 });
+
+for (const visit of ['a returning visit', 'the visit that installed the worker']) {
+  test(`on ${visit}, a new version waits behind the bar, never reloads the page by itself, and takes over on "새로고침"`, async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await waitForControl(page);
+    if (visit === 'a returning visit') await page.reload();
+    const identifier = page.getByLabel('아이디', { exact: true });
+    await identifier.fill('010-1234');
+
+    const original = await readFile(WORKER_FILE);
+    const copies = await Promise.all(
+      ['.br', '.gz'].map(async (suffix) => ({
+        path: WORKER_FILE + suffix,
+        body: await readFile(WORKER_FILE + suffix).catch(() => null),
+      })),
+    );
+    try {
+      // A deployment: the worker changes, and the host no longer has copies of the old one.
+      await writeFile(WORKER_FILE, `${original.toString()}\n// next version\n`);
+      await Promise.all(copies.map(({ path }) => rm(path, { force: true })));
+      await page.evaluate(() =>
+        navigator.serviceWorker.getRegistration().then((registration) => registration?.update()),
+      );
+
+      const bar = page.getByRole('status').filter({ hasText: '새 버전이 있습니다' });
+      await expect(bar).toBeVisible({ timeout: 20_000 });
+      await expect(identifier).toHaveValue('010-1234');
+      await page.screenshot({ path: 'e2e/.artifacts/installable-update-bar.png' });
+
+      await bar.getByRole('button', { name: '새로고침' }).click();
+      await expect(identifier).toHaveValue('', { timeout: 20_000 });
+      await expect(bar).toBeHidden();
+      expect(
+        await page.evaluate(async () => {
+          const registration = await navigator.serviceWorker.getRegistration();
+          return registration?.waiting === null && registration.active !== null;
+        }),
+      ).toBe(true);
+    } finally {
+      await writeFile(WORKER_FILE, original);
+      await Promise.all(
+        copies.map(({ path, body }) => (body ? writeFile(path, body) : Promise.resolve())),
+      );
+    }
+  });
+}

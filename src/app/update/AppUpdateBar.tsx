@@ -12,18 +12,27 @@ function reloadPage(): void {
  */
 export function AppUpdateBar({ reload = reloadPage }: { reload?: () => void }) {
   const asked = useRef(false);
+  const reloaded = useRef(false);
+  const reloadOnce = () => {
+    if (reloaded.current) return;
+    reloaded.current = true;
+    reload();
+  };
   const {
     needRefresh: [needRefresh, setNeedRefresh],
     updateServiceWorker,
   } = useRegisterSW({
     onNeedReload: () => {
-      if (asked.current) reload();
+      if (asked.current) reloadOnce();
       else setNeedRefresh(true);
     },
   });
   if (!needRefresh) return null;
   const refresh = () => {
     asked.current = true;
+    // On the visit that first installed a worker, the registration does not count the new
+    // version's takeover as an update and never asks for the reload: the takeover itself does.
+    navigator.serviceWorker?.addEventListener('controllerchange', reloadOnce, { once: true });
     void updateServiceWorker(true);
   };
   return (
