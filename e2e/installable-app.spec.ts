@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFile, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { expectNoAxeViolations } from './support/axe';
 import { signInAsDemoParent } from './support/session';
 
 test.use({ serviceWorkers: 'allow' });
@@ -132,6 +133,7 @@ for (const visit of ['a returning visit', 'the visit that installed the worker']
       await expect(bar).toBeVisible({ timeout: 20_000 });
       await expect(identifier).toHaveValue('010-1234');
       await page.screenshot({ path: 'e2e/.artifacts/installable-update-bar.png' });
+      await expectNoAxeViolations(page, ['[role="status"]']);
 
       await bar.getByRole('button', { name: '새로고침' }).click();
       await expect(identifier).toHaveValue('', { timeout: 20_000 });

@@ -44,7 +44,7 @@ export function AppUpdateBar({ reload = reloadPage }: { reload?: () => void }) {
       <button
         type="button"
         onClick={refresh}
-        className="min-h-11 rounded-xl bg-parent-600 px-4 font-semibold active:bg-parent-700"
+        className="min-h-11 rounded-xl bg-parent-700 px-4 font-semibold active:bg-parent-800"
       >
         새로고침
       </button>
