@@ -17,6 +17,11 @@ export const DEMO_SIGN_INS = [
   },
   { identifier: '010-4567-8901', password: 'parent1234', who: 'parent without a linked student' },
   { identifier: '010-8901-4567', password: 'parent1234', who: 'parent of two children' },
+  {
+    identifier: '010-5678-1234',
+    password: 'parent1234',
+    who: 'parent kept for trying account deletion',
+  },
   { identifier: 'teacher01', password: 'teacher1234', who: 'teacher' },
   { identifier: 'admin', password: 'admin1234', who: 'administrator' },
 ] as const;
