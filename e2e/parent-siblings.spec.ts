@@ -60,3 +60,16 @@ test('a parent of one child has no chooser', async ({ page }) => {
   await expect(page.getByRole('heading', { name: '김민준 학생 학부모님' })).toBeVisible();
   await expect(page.getByRole('button', { name: /자녀 선택/ })).toHaveCount(0);
 });
+
+test.describe('on a 320 px wide phone', () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+
+  test('the list of children opens inside the screen', async ({ page }) => {
+    await signIn(page, TWO_CHILDREN_PARENT.identifier, TWO_CHILDREN_PARENT.password);
+    await page.getByRole('button', { name: /자녀 선택/ }).click();
+    const box = await page.getByRole('list', { name: '자녀 목록' }).boundingBox();
+    expect(box!.x).toBeGreaterThanOrEqual(0);
+    expect(box!.x + box!.width).toBeLessThanOrEqual(320);
+    await page.screenshot({ path: 'e2e/.artifacts/parent-child-chooser-320.png' });
+  });
+});

@@ -35,6 +35,17 @@ create function pg_temp.day_start(days integer) returns timestamptz language sql
   select (pg_temp.today() + days)::timestamp at time zone 'Asia/Seoul'
 $$;
 
+-- A Korean check-in clock on the date days from today that has already passed: the clock itself,
+-- or on today, if it is still to come, a few minutes ago (never before midnight).
+create function pg_temp.past_clock(days integer, clock text) returns text language sql stable as $$
+  select case
+    when clock is null or days < 0 then clock
+    else to_char(least(clock::time, (greatest(now() - interval '20 minutes',
+                                              pg_temp.day_start(0)) at time zone 'Asia/Seoul')::time),
+                 'HH24:MI')
+  end
+$$;
+
 -- Inserts an authentication account with the columns this auth schema has, so that the same seed
 -- serves the local stand-in and a full Supabase auth schema (where the token columns must be
 -- empty texts rather than null).
@@ -132,9 +143,9 @@ insert into profiles (id, username, role, branch, display_name, profile_type, ph
 insert into attendance (student_id, date, status, check_in_time, created_at)
 select s.id, pg_temp.today() - d,
        case when (d + n) % 17 = 5 then '결석' when (d + n) % 8 = 2 then '지각' else '출석' end,
-       case when (d + n) % 17 = 5 then null
+       pg_temp.past_clock(-d, case when (d + n) % 17 = 5 then null
             when (d + n) % 8 = 2 then '16:' || lpad((5 + (d * 7 + n) % 20)::text, 2, '0')
-            else '15:' || lpad((40 + (d * 3 + n) % 19)::text, 2, '0') end,
+            else '15:' || lpad((40 + (d * 3 + n) % 19)::text, 2, '0') end),
        pg_temp.at_day(-d, '06:50')
   from generate_series(0, 91) d
   cross join (values ('a0000000-0000-4000-8000-000000000001'::uuid, 0), ('a0000000-0000-4000-8000-000000000002'::uuid, 2),

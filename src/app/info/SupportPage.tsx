@@ -25,17 +25,23 @@ const faqs: { question: string; answer: string }[] = [
   },
 ];
 
+/** The page's contact links are its main controls: each a full finger-sized target. */
+const CONTACT_TARGET = 'inline-flex min-h-11 items-center';
+
 export function SupportPage() {
   return (
     <PublicPage title="고객 지원" subtitle="Tolvena — 학원 관리 시스템">
       <PolicySection title="문의 방법">
         <p>
           <strong>이메일 문의: </strong>
-          <ContactEmailLink />
+          <ContactEmailLink className={CONTACT_TARGET} />
         </p>
         <p>
           <strong>전화 문의: </strong>
-          <a href={supportContact.phoneHref} className="font-medium text-parent-700 underline">
+          <a
+            href={supportContact.phoneHref}
+            className={`font-medium text-parent-700 underline ${CONTACT_TARGET}`}
+          >
             {supportContact.phone}
           </a>
         </p>

@@ -61,7 +61,7 @@ export function ChildChooser({ user }: { user: Profile }) {
         <ul
           id={listId}
           aria-label="자녀 목록"
-          className="absolute top-full left-0 z-30 mt-1 w-60 rounded-xl border border-gray-100 bg-white py-1 shadow-lg"
+          className="absolute top-full left-0 z-30 mt-1 w-60 max-w-[calc(100vw-7rem)] rounded-xl border border-gray-100 bg-white py-1 shadow-lg"
         >
           {children.map((child) => {
             const current = child.id === chosen.id;
