@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { ProjectKeys } from '../local-backend/auth/projectKeys';
 import { DEV_JWT_SECRET } from '../local-backend/settings';
 import { expectNoAxeViolations } from './support/axe';
@@ -104,3 +104,68 @@ test('a long thread opens at its newest messages and loads earlier ones at the t
   await expect(bubbles).toHaveCount(150);
   await page.screenshot({ path: 'e2e/.artifacts/parent-messages-earlier.png' });
 });
+
+/** Where the screen sits between the header and the tabs, and what scrolls besides the thread. */
+function fit(page: Page) {
+  return page.evaluate(() => {
+    const box = (selector: string) => document.querySelector(selector)!.getBoundingClientRect();
+    const field = document.querySelector('input[aria-label="메시지"]')!;
+    const scrolling: string[] = [];
+    for (let element = field.parentElement; element; element = element.parentElement) {
+      if (element.scrollHeight > element.clientHeight) scrolling.push(element.tagName);
+    }
+    // Measured to the tabs themselves: their hairline top border laps over the content on every screen.
+    return {
+      mainTop: Math.round(box('main').top - box('header').bottom),
+      mainBottom: Math.round(box('nav[aria-label="주요 메뉴"] > ul').top - box('main').bottom),
+      barBottom: Math.round(
+        box('main').bottom - field.parentElement!.parentElement!.getBoundingClientRect().bottom,
+      ),
+      scrolling,
+    };
+  });
+}
+
+const phones = [
+  { width: 390, height: 844 },
+  { width: 320, height: 640 },
+  // A phone with a notch and a home indicator, whose insets the layout keeps clear.
+  { width: 390, height: 844, insets: { top: 47, bottom: 34 } },
+];
+
+for (const { insets, ...size } of phones) {
+  test.describe(`at ${size.width}x${size.height}${insets ? ' with safe areas' : ''}`, () => {
+    test.use({ viewport: size });
+
+    test('the thread and its input bar fill the room between header and tabs, also offline', async ({
+      page,
+      context,
+    }) => {
+      await signInAsDemoParent(page);
+      await page.goto('/parent/messages');
+      if (insets) {
+        await page.addStyleTag({
+          content: `:root { --safe-area-top: ${insets.top}px; --safe-area-bottom: ${insets.bottom}px; }`,
+        });
+      }
+      await expect(
+        page.getByRole('log', { name: '메시지 목록' }).getByRole('listitem').first(),
+      ).toBeVisible();
+      const fitted = { mainTop: 0, mainBottom: 0, barBottom: 0, scrolling: [] };
+      expect(await fit(page)).toEqual(fitted);
+
+      await context.setOffline(true);
+      const banner = page.getByRole('alert').filter({ hasText: '인터넷 연결이 끊겼습니다.' });
+      await expect(banner).toBeVisible();
+      expect(await fit(page)).toEqual(fitted);
+      await expect(page.getByRole('textbox', { name: '메시지' })).toBeInViewport({ ratio: 1 });
+      await page.screenshot({
+        path: `e2e/.artifacts/parent-messages-offline-${size.width}${insets ? '-insets' : ''}.png`,
+      });
+
+      await context.setOffline(false);
+      await expect(banner).toBeHidden();
+      expect(await fit(page)).toEqual(fitted);
+    });
+  });
+}

@@ -22,16 +22,19 @@ export function SignedInLayout({ user, onLogout, passwordForm }: SignedInLayoutP
   const mustChangePassword = user.mustChangePassword;
 
   return (
-    <div className="h-dvh overflow-x-hidden overflow-y-auto pr-(--safe-area-right) pb-[calc(4rem+var(--safe-area-bottom))] pl-(--safe-area-left)">
+    // A column, so the content area can fill what the sticky block and the tabs leave, however tall
+    // the banner is: a screen that must fit the window, not scroll it, fills the content area.
+    <div className="flex h-dvh flex-col overflow-x-hidden overflow-y-auto pr-(--safe-area-right) pb-[calc(4rem+var(--safe-area-bottom))] pl-(--safe-area-left)">
       {/* The banner and the header stick together, so the banner pushes the header down. */}
-      <div className="group sticky top-0 z-20">
+      <div className="group sticky top-0 z-20 shrink-0">
         <OfflineBanner />
         <div inert={mustChangePassword}>
           <LayoutHeader title={layout.title} user={user} group={group} onLogout={onLogout} />
         </div>
       </div>
-      <div inert={mustChangePassword}>
-        <main className="mx-auto max-w-content">
+      <div inert={mustChangePassword} className="flex shrink-0 grow flex-col">
+        {/* Full width, as side margins of auto would shrink a column's item to its content. */}
+        <main className="mx-auto flex w-full max-w-content grow flex-col">
           <ErrorBoundary>
             <Suspense
               fallback={

@@ -47,7 +47,9 @@ export function ParentMessagesPage() {
   };
 
   return (
-    <div className="flex h-[calc(100dvh-7.5rem-var(--safe-area-top)-var(--safe-area-bottom))] flex-col">
+    // No basis and no minimum of its own: a long thread never stretches the content area, so the
+    // screen is exactly the room the layout leaves and only the thread scrolls.
+    <div className="flex min-h-0 grow basis-0 flex-col">
       <BackTitle className="border-b border-gray-100 bg-white px-4 py-1.5">
         {studentInfo?.name ?? ''} 학생 메시지
       </BackTitle>
