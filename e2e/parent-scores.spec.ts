@@ -27,6 +27,9 @@ test('the scores screen draws the demo history and steps between weeks', async (
   await board.scrollIntoViewIfNeeded();
   await page.screenshot({ path: 'e2e/.artifacts/parent-scores-board.png' });
   await expectNoAxeViolations(page);
+  // Only the layout scrolls: the page behind it is never longer than the window, or the sticky
+  // header would scroll away with it.
+  expect(await page.evaluate(() => document.documentElement.scrollHeight)).toBe(844);
 
   const newestLabel = await weekLabel.textContent();
   const newestCards = await cards.textContent();

@@ -7,6 +7,10 @@ import { expect, type Page } from '@playwright/test';
  */
 export async function expectNoAxeViolations(page: Page, within: string[] = []): Promise<void> {
   const found: string[] = [];
+  // Colour transitions would be caught halfway after a scheme switch: measure the final colours.
+  const still = await page.addStyleTag({
+    content: '*, *::before, *::after { transition: none !important; animation: none !important; }',
+  });
   for (const colorScheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme });
     // The page shell fixes the viewport (no zooming) so the client behaves like the native app.
@@ -18,5 +22,6 @@ export async function expectNoAxeViolations(page: Page, within: string[] = []): 
     }
   }
   await page.emulateMedia({ colorScheme: 'light' });
+  await still.evaluate((style) => (style as HTMLStyleElement).remove());
   expect(found).toEqual([]);
 }

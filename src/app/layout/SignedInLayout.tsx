@@ -24,7 +24,9 @@ export function SignedInLayout({ user, onLogout, passwordForm }: SignedInLayoutP
   return (
     // A column, so the content area can fill what the sticky block and the tabs leave, however tall
     // the banner is: a screen that must fit the window, not scroll it, fills the content area.
-    <div className="flex h-dvh flex-col overflow-x-hidden overflow-y-auto pr-(--safe-area-right) pb-[calc(4rem+var(--safe-area-bottom))] pl-(--safe-area-left)">
+    // Positioned, so that absolutely placed pieces (screen-reader texts among them) stay inside the
+    // scrolling area instead of lengthening the page behind it.
+    <div className="relative flex h-dvh flex-col overflow-x-hidden overflow-y-auto pr-(--safe-area-right) pb-[calc(4rem+var(--safe-area-bottom))] pl-(--safe-area-left)">
       {/* The banner and the header stick together, so the banner pushes the header down. */}
       <div className="group sticky top-0 z-20 shrink-0">
         <OfflineBanner />
