@@ -12,12 +12,13 @@ import { chromium } from 'playwright-core';
 import { findChromium } from '../../e2e/chromium';
 import { bytesByKind, describeBytes } from './bytesByKind';
 import { chunkComposition } from './chunkComposition';
+import { freePort } from './freePort';
 import { startLocalStack } from './localStack';
 import { describeRequest, NetworkLog, type NetworkRequest } from './networkLog';
 import { observePage, waitForMark } from './pageMarks';
 
-const APP_PORT = 5392;
-const BACKEND_PORT = 55497;
+const APP_PORT = await freePort();
+const BACKEND_PORT = await freePort();
 const SETTLE_MS = 1_500;
 const DEMO_PARENT = { identifier: '010-1234-5678', password: 'parent1234' };
 const TARGETS = { entryGzipKib: 100, loginKib: 170 };
