@@ -4,6 +4,7 @@ import tailwindcss from '@tailwindcss/vite';
 import { installableApp } from './vite-plugins/installableApp';
 import { legalDocuments } from './vite-plugins/legalDocuments';
 import { precompress } from './vite-plugins/precompress';
+import { startChunks } from './vite-plugins/startChunks';
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
@@ -18,6 +19,10 @@ export default defineConfig(({ mode }) => {
       precompress(),
     ],
     server: { port: Number(process.env.APP_PORT ?? 5173) },
-    build: { target: 'es2022', sourcemap: true },
+    build: {
+      target: 'es2022',
+      sourcemap: true,
+      rollupOptions: { output: { manualChunks: startChunks() } },
+    },
   };
 });

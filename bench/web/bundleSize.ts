@@ -39,7 +39,12 @@ function printDownloads(title: string, requests: NetworkRequest[]): void {
 const stack = await startLocalStack({ appPort: APP_PORT, backendPort: BACKEND_PORT });
 const browser = await chromium.launch({ executablePath: findChromium() });
 try {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  // Without the app's worker: it fetches every file in the background once the login page has
+  // loaded, and the home would then seem to download no code at all.
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    serviceWorkers: 'block',
+  });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   const log = new NetworkLog(cdp);
