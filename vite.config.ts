@@ -5,6 +5,7 @@ import { installableApp } from './vite-plugins/installableApp';
 import { legalDocuments } from './vite-plugins/legalDocuments';
 import { precompress } from './vite-plugins/precompress';
 import { startChunks } from './vite-plugins/startChunks';
+import { storedSessionPreload } from './vite-plugins/storedSessionPreload';
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
@@ -16,6 +17,7 @@ export default defineConfig(({ mode }) => {
       tailwindcss(),
       legalDocuments(contactEmail),
       installableApp(env),
+      storedSessionPreload(),
       precompress(),
     ],
     server: { port: Number(process.env.APP_PORT ?? 5173) },
