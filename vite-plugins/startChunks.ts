@@ -15,6 +15,7 @@ const SESSION_CODE = '/src/auth/sessionManager.ts';
 const SIGNED_IN_START = [
   '/src/app/layout/SignedInLayout.tsx',
   '/src/screens/parent/ParentHomePage.tsx',
+  '/src/screens/parent/home/homeReadAhead.ts',
 ];
 const PARENT_SCREEN = /\/src\/screens\/parent\/Parent\w+Page\.tsx$/;
 
