@@ -113,7 +113,7 @@ try {
 
   const loginPaths = new Set(login.map((request) => new URL(request.url).pathname));
   const screens = scripts.filter((file) =>
-    /^(Parent\w+Page|SignedInLayout)-[\w-]+\.js$/.test(file),
+    /^(Parent\w+Page|SignedInLayout|signed-in)-[\w-]+\.js$/.test(file),
   );
   const fetchedAtLogin = screens.filter((file) => loginPaths.has(`/assets/${file}`));
   console.log(
