@@ -4,6 +4,8 @@ import tailwindcss from '@tailwindcss/vite';
 import { installableApp } from './vite-plugins/installableApp';
 import { legalDocuments } from './vite-plugins/legalDocuments';
 import { precompress } from './vite-plugins/precompress';
+import { startChunks } from './vite-plugins/startChunks';
+import { storedSessionPreload } from './vite-plugins/storedSessionPreload';
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
@@ -15,9 +17,14 @@ export default defineConfig(({ mode }) => {
       tailwindcss(),
       legalDocuments(contactEmail),
       installableApp(env),
+      storedSessionPreload(),
       precompress(),
     ],
     server: { port: Number(process.env.APP_PORT ?? 5173) },
-    build: { target: 'es2022', sourcemap: true },
+    build: {
+      target: 'es2022',
+      sourcemap: true,
+      rollupOptions: { output: { manualChunks: startChunks() } },
+    },
   };
 });

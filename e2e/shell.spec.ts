@@ -21,7 +21,9 @@ test('a first visit fetches, compressed, none of the signed-in code nor the web 
   await expect(page.getByRole('heading', { name: '학원 관리' })).toBeVisible();
   await page.waitForLoadState('networkidle');
   const urls = fetched.map(({ url }) => new URL(url).pathname);
-  expect(urls.filter((path) => /SignedInLayout|Parent\w+Page|\.woff2$/.test(path))).toEqual([]);
+  expect(
+    urls.filter((path) => /\/signed-in-|SignedInLayout|Parent\w+Page|\.woff2$/.test(path)),
+  ).toEqual([]);
   const scripts = fetched.filter(({ url }) => url.endsWith('.js'));
   expect(scripts.length).toBeGreaterThan(0);
   expect(new Set(scripts.map(({ encoding }) => encoding))).toEqual(new Set(['br']));

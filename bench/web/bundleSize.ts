@@ -12,12 +12,13 @@ import { chromium } from 'playwright-core';
 import { findChromium } from '../../e2e/chromium';
 import { bytesByKind, describeBytes } from './bytesByKind';
 import { chunkComposition } from './chunkComposition';
+import { freePort } from './freePort';
 import { startLocalStack } from './localStack';
 import { describeRequest, NetworkLog, type NetworkRequest } from './networkLog';
 import { observePage, waitForMark } from './pageMarks';
 
-const APP_PORT = 5392;
-const BACKEND_PORT = 55497;
+const APP_PORT = await freePort();
+const BACKEND_PORT = await freePort();
 const SETTLE_MS = 1_500;
 const DEMO_PARENT = { identifier: '010-1234-5678', password: 'parent1234' };
 const TARGETS = { entryGzipKib: 100, loginKib: 170 };
@@ -38,7 +39,12 @@ function printDownloads(title: string, requests: NetworkRequest[]): void {
 const stack = await startLocalStack({ appPort: APP_PORT, backendPort: BACKEND_PORT });
 const browser = await chromium.launch({ executablePath: findChromium() });
 try {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  // Without the app's worker: it fetches every file in the background once the login page has
+  // loaded, and the home would then seem to download no code at all.
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    serviceWorkers: 'block',
+  });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   const log = new NetworkLog(cdp);
@@ -107,7 +113,7 @@ try {
 
   const loginPaths = new Set(login.map((request) => new URL(request.url).pathname));
   const screens = scripts.filter((file) =>
-    /^(Parent\w+Page|SignedInLayout)-[\w-]+\.js$/.test(file),
+    /^(Parent\w+Page|SignedInLayout|signed-in)-[\w-]+\.js$/.test(file),
   );
   const fetchedAtLogin = screens.filter((file) => loginPaths.has(`/assets/${file}`));
   console.log(

@@ -13,12 +13,13 @@ import { join } from 'node:path';
 import lighthouse, { type Flags, type Result } from 'lighthouse';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../../e2e/chromium';
+import { freePort } from './freePort';
 import { startLocalStack } from './localStack';
 
 const RUNS = Number(process.argv[2] ?? 5);
-const APP_PORT = 5391;
-const BACKEND_PORT = 55498;
-const DEBUGGING_PORT = 9391;
+const APP_PORT = await freePort();
+const BACKEND_PORT = await freePort();
+const DEBUGGING_PORT = await freePort();
 const RESULTS_DIR = join(import.meta.dirname, 'results');
 const STARTED_AT = new Date().toISOString().replace(/[:.]/g, '-');
 const DEMO_PARENT = { identifier: '010-1234-5678', password: 'parent1234' };
@@ -119,7 +120,8 @@ try {
   for (let run = 0; run < RUNS; run += 1) login.push(await audit('login', run, false));
 
   // Sign in once in the same browser profile; each home run then starts from an empty cache
-  // with the stored session kept.
+  // with the stored session kept. The app's worker and its copies go too: left in place, it
+  // answers every file itself and no byte crosses the throttled network.
   const page = await browser.newPage();
   await page.goto(loginUrl);
   await page.getByLabel('아이디', { exact: true }).fill(DEMO_PARENT.identifier);
@@ -129,6 +131,10 @@ try {
   const cdp = await browser.newCDPSession(page);
   const home: Figures[] = [];
   for (let run = 0; run < RUNS; run += 1) {
+    await cdp.send('Storage.clearDataForOrigin', {
+      origin: stack.appOrigin,
+      storageTypes: 'service_workers,cache_storage',
+    });
     await cdp.send('Network.clearBrowserCache');
     home.push(await audit('home', run, true));
   }

@@ -9,7 +9,7 @@ import { FullScreenSpinner } from './layout/Spinner';
 import { useInitialPasswordForm } from './layout/useInitialPasswordForm';
 import { LoginScreen } from './LoginScreen';
 import { OfflineBanner } from './OfflineBanner';
-import { preloadParentScreenAt } from './routes/parentScreens';
+import { preloadParentScreenAt, readAheadParentScreenAt } from './routes/parentScreens';
 import { publicPageFor } from './routes/publicPages';
 import { attachWebFont } from './webFont';
 
@@ -31,6 +31,7 @@ export function AppLayout() {
     if (!restoring) return;
     void SignedInLayoutOnDemand.preload();
     preloadParentScreenAt(pathname);
+    readAheadParentScreenAt(pathname);
   }, [restoring, pathname]);
 
   const signedIn = isLoggedIn && user !== null;

@@ -18,6 +18,9 @@ import { toLoginEmail } from './toLoginEmail';
 import type { OperationResult, Profile } from './types';
 import { sleep, TimeoutError, withTimeout } from './withTimeout';
 
+// Comes with this code, which the start-up asks for first.
+export { cachedProfileOfStoredSession } from './storedSessionProfile';
+
 export const START_SPINNER_CAP_MS = 8_000;
 const PUSH_WAIT_MS = 3_000;
 const RECOVER_TIMEOUT_MS = 5_000;

@@ -17,7 +17,9 @@ vi.mock('../platform', () => ({
     setItem: async (key: string, value: string) => void fake.stored.set(key, value),
   },
 }));
-vi.mock('../backend', () => ({ markPushDelivered: fake.markPushDelivered }));
+vi.mock('../backend/operations/pushReceipts', () => ({
+  markPushDelivered: fake.markPushDelivered,
+}));
 vi.mock('./pushConfig', () => ({ appTrack: () => fake.track }));
 
 const { handleNotificationOpen, recordDelivery } = await import('./handleNotificationOpen');

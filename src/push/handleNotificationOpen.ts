@@ -1,5 +1,7 @@
 import { rememberChosenStudent } from '../auth/chosenStudent';
-import { markPushDelivered } from '../backend';
+// Straight from its module: the session code brings this file, and the data operations' index
+// would bring every screen's operations along.
+import { markPushDelivered } from '../backend/operations/pushReceipts';
 import { now } from '../backend/clock';
 import { changeLocation, userAgent, type PushClickEvent } from '../platform';
 import { deepLinkRoutes, openDeepLink } from './deepLinkRoutes';

@@ -1,3 +1,5 @@
+import { loadSessionCode } from '../../auth/AuthProvider';
+import { ROLE_PARENT } from '../../auth/types';
 import { onDemand } from '../onDemand';
 
 export const ParentHomePage = onDemand(
@@ -64,4 +66,21 @@ export function preloadParentScreenAt(pathname: string): void {
   const path = pathname === '/' ? '/parent/home' : pathname;
   const screen = parentScreenRoutes.find(([screenPath]) => screenPath === path)?.[1];
   if (screen) void screen.preload();
+}
+
+/**
+ * While a stored session is restored on the home, starts the home's reads from the profile kept
+ * on the device, so they run beside the fresh profile's read instead of after it. "/" is the
+ * home only of a parent.
+ */
+export function readAheadParentScreenAt(pathname: string): void {
+  if (pathname !== '/' && pathname !== '/parent/home') return;
+  void Promise.all([loadSessionCode(), import('../../screens/parent/home/homeReadAhead')])
+    .then(async ([session, home]) => {
+      const profile = await session.cachedProfileOfStoredSession();
+      if (profile && (pathname !== '/' || profile.role === ROLE_PARENT)) {
+        await home.readAheadHome(profile);
+      }
+    })
+    .catch(() => undefined);
 }

@@ -10,6 +10,7 @@ import {
   type StudySchedule,
 } from '../../../backend';
 import type { LoadStatus } from '../shared/LoadGate';
+import { readAheadSlot } from '../shared/readAhead';
 
 export interface HomeData {
   attendance: AttendanceRecord | null;
@@ -19,6 +20,24 @@ export interface HomeData {
 }
 
 const nothingYet: HomeData = { attendance: null, payment: null, schedules: [], makeups: [] };
+
+/** The four queries at once; the first failure fails the whole read. */
+async function readHomeData(studentId: string): Promise<HomeData> {
+  const [attendance, payment, schedules, makeups] = await Promise.all([
+    fetchTodayAttendance(studentId),
+    fetchLatestPayment(studentId),
+    fetchUpcomingStudySchedules(studentId),
+    fetchUpcomingMakeups(studentId),
+  ]);
+  return { attendance, payment, schedules, makeups };
+}
+
+const homeDataAhead = readAheadSlot<HomeData>();
+
+/** Starts the cards' read that the home screen takes when it opens for this student. */
+export function readAheadHomeData(studentId: string): void {
+  homeDataAhead.start(studentId, () => readHomeData(studentId));
+}
 
 interface HomeLoad {
   data: HomeData;
@@ -55,15 +74,9 @@ export function useHomeData(
   }, [studentId]);
 
   const load = useCallback((id: string) => {
-    Promise.all([
-      fetchTodayAttendance(id),
-      fetchLatestPayment(id),
-      fetchUpcomingStudySchedules(id),
-      fetchUpcomingMakeups(id),
-    ]).then(
-      ([attendance, payment, schedules, makeups]) => {
+    (homeDataAhead.take(id) ?? readHomeData(id)).then(
+      (data) => {
         if (shownStudent.current !== id) return;
-        const data = { attendance, payment, schedules, makeups };
         setState({ data, loading: false, failed: false, loaded: true });
       },
       (failure: unknown) => {

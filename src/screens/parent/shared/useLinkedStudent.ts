@@ -10,6 +10,7 @@ import {
   fetchStudentInfo,
   type StudentInfo,
 } from '../../../backend/linkedStudent';
+import { readAheadSlot } from './readAhead';
 
 export type { StudentInfo };
 
@@ -39,12 +40,29 @@ function useChildSwitches(userId: string | undefined): number {
 
 /**
  * The profile's own student heads the family, so unless another child was chosen it is shown
- * without waiting for the link table: a one-child family costs no extra round trip.
+ * without waiting for the link table: a one-child family costs no extra round trip. Null when
+ * the link table has to decide.
  */
-async function chosenStudentId(profileId: string, linkedStudentId: string) {
+export async function chosenStudentIdWithoutLinks(
+  profileId: string,
+  linkedStudentId: string,
+): Promise<{ id: string | null; remembered: string | null }> {
   const remembered = await readChosenStudent(profileId);
-  if (linkedStudentId && (!remembered || remembered === linkedStudentId)) return linkedStudentId;
+  const known = linkedStudentId && (!remembered || remembered === linkedStudentId);
+  return { id: known ? linkedStudentId : null, remembered };
+}
+
+async function chosenStudentId(profileId: string, linkedStudentId: string) {
+  const { id, remembered } = await chosenStudentIdWithoutLinks(profileId, linkedStudentId);
+  if (id) return id;
   return pickChosenStudent(await fetchFamilyStudentIds(profileId, linkedStudentId), remembered);
+}
+
+const studentInfoAhead = readAheadSlot<StudentInfo | null>();
+
+/** Starts the student read that the next screen to open takes for this student. */
+export function readAheadStudentInfo(studentId: string): void {
+  studentInfoAhead.start(studentId, () => fetchStudentInfo(studentId));
 }
 
 /**
@@ -82,7 +100,7 @@ export function useLinkedStudent(): LinkedStudent {
           return;
         }
         setStudentId(id);
-        const info = await fetchStudentInfo(id);
+        const info = await (studentInfoAhead.take(id) ?? fetchStudentInfo(id));
         if (cancelled) return;
         if (info) {
           setStudentInfo(info);

@@ -1,0 +1,55 @@
+import type { OutputChunk } from 'rollup';
+import type { Plugin } from 'vite';
+import { SESSION_CHUNK, SIGNED_IN_CHUNK } from './startChunks';
+
+/**
+ * With a stored session in the browser's storage, the page shell asks for the session code
+ * beside the entry instead of after it: the entry would only ask once it has arrived and run,
+ * a full round trip later, and the restore waits for that code. The login page of a visitor
+ * without a session fetches it after the entry as before, so its first screen shares the
+ * network with nothing more.
+ *
+ * The look at the storage is a guess that may only cost a fetch: any key of the shape the
+ * backend client keeps its session under counts.
+ */
+const PRELOADED = [SESSION_CHUNK, SIGNED_IN_CHUNK];
+const STORED_SESSION_KEY = /^sb-.+-auth-token$/;
+
+function preloadScript(hrefs: string[]): string {
+  return `(function(){try{if(!Object.keys(localStorage).some(function(k){return ${STORED_SESSION_KEY}.test(k)}))return}catch(e){return}${JSON.stringify(hrefs)}.forEach(function(h){var l=document.createElement('link');l.rel='modulepreload';l.href=h;document.head.appendChild(l)})})()`;
+}
+
+export function storedSessionPreload(): Plugin {
+  let base = '/';
+  return {
+    name: 'stored-session-preload',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const chunks = Object.values(context.bundle ?? {}).filter(
+          (output): output is OutputChunk => output.type === 'chunk',
+        );
+        const entries = new Set(chunks.filter((chunk) => chunk.isEntry).map((c) => c.fileName));
+        const files = new Set(
+          chunks
+            .filter((chunk) => PRELOADED.includes(chunk.name))
+            .flatMap((chunk) => [chunk.fileName, ...chunk.imports])
+            .filter((file) => !entries.has(file)),
+        );
+        if (files.size === 0) return;
+        return [
+          {
+            tag: 'script',
+            children: preloadScript([...files].map((file) => `${base}${file}`)),
+            // Ahead of the stylesheet: a script after it would wait until the stylesheet is in.
+            injectTo: 'head-prepend',
+          },
+        ];
+      },
+    },
+  };
+}
