@@ -13,16 +13,6 @@ export async function expectNoAxeViolations(page: Page, within: string[] = []): 
   });
   for (const colorScheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme });
-    // Colours that change with a transition are checked once it has ended, not half way.
-    await page.evaluate(() =>
-      Promise.all(
-        document
-          .getAnimations()
-          .filter((animation) => animation instanceof CSSTransition)
-          // A transition cut short by a newer one ends its wait too.
-          .map((transition) => transition.finished.catch(() => undefined)),
-      ),
-    );
     // The page shell fixes the viewport (no zooming) so the client behaves like the native app.
     const builder = new AxeBuilder({ page }).disableRules(['meta-viewport']);
     for (const selector of within) builder.include(selector);
