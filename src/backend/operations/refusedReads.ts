@@ -6,15 +6,19 @@ export interface OwnerSql {
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 
 /**
- * Makes the backend fail every signed-in read of `table` that reaches a row of one student,
- * leaving the rows of all other students (and so other tests) readable. Gives the undo.
+ * Makes the backend fail every read of `table` by one user that reaches a row of one student,
+ * leaving every other user's reads (and so the tests running beside this one) untouched: the
+ * database may weigh this policy on rows that other policies then hide. Gives the undo.
  */
 export async function refuseReadsOf(
   owner: OwnerSql,
   table: string,
   studentId: string,
+  userId: string,
 ): Promise<() => Promise<void>> {
-  if (!UUID.test(studentId) || !/^[a-z_]+$/.test(table)) throw new Error('bad test target');
+  if (!UUID.test(studentId) || !UUID.test(userId) || !/^[a-z_]+$/.test(table)) {
+    throw new Error('bad test target');
+  }
   const name = `refuse_${crypto.randomUUID().replaceAll('-', '')}`;
   await owner.execSql(`
     create function private.${name}() returns boolean language plpgsql volatile as $$
@@ -23,7 +27,8 @@ export async function refuseReadsOf(
     end $$;
     grant execute on function private.${name}() to authenticated;
     create policy ${name} on public.${table} as restrictive for select to authenticated
-      using (student_id <> '${studentId}'::uuid or private.${name}());
+      using (student_id <> '${studentId}'::uuid or (select auth.uid()) <> '${userId}'::uuid
+             or private.${name}());
   `);
   return () =>
     owner.execSql(`

@@ -165,7 +165,12 @@ describe('fetchScoreHistory', () => {
 
   it('gives the dispatch scores alone, and logs, when the weekly read fails', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const restore = await refuseReadsOf(testKit(), 'weekly_test_student_scores', family.student.id);
+    const restore = await refuseReadsOf(
+      testKit(),
+      'weekly_test_student_scores',
+      family.student.id,
+      family.parent.id,
+    );
     try {
       const history = await fetchScoreHistory(family.student.id);
       expect(history.map((entry) => [entry.source, entry.createdAt?.slice(0, 10)])).toEqual([
