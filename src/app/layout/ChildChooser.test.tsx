@@ -62,7 +62,8 @@ describe('ChildChooser', () => {
     vi.mocked(fetchFamilyStudentIds).mockResolvedValue(['student-1', 'student-2']);
     renderWithScreen();
     await screen.findByRole('heading', { name: '김하늘 학생 출결 현황' });
-    expect(loadedFor()).toBe('student-1');
+    // The screen asks for its month once its student is known, which may be a turn later.
+    await waitFor(() => expect(loadedFor()).toBe('student-1'));
 
     const chooser = await screen.findByRole('button', { name: '자녀 선택: 김하늘' });
     fireEvent.click(chooser);
@@ -82,7 +83,7 @@ describe('ChildChooser', () => {
     fireEvent.click(chooser);
     fireEvent.click(screen.getByRole('button', { name: /김바다/ }));
     expect(await screen.findByRole('heading', { name: '김바다 학생 출결 현황' })).toBeVisible();
-    expect(loadedFor()).toBe('student-2');
+    await waitFor(() => expect(loadedFor()).toBe('student-2'));
     const toggle = screen.getByRole('button', { name: '자녀 선택: 김바다' });
     expect(toggle).toHaveAttribute('aria-expanded', 'false');
     expect(toggle).toHaveFocus();
