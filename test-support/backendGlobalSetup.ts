@@ -5,12 +5,11 @@
  * or the same values in `process.env` (which also feeds `import.meta.env` and so the app's
  * `backendClient`).
  */
-import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
-import { createInterface } from 'node:readline';
 import type { TestProject } from 'vitest/node';
 import type { TestBackend } from './backend';
+import { startReadyProcess } from './readyProcess';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -27,36 +26,13 @@ interface StartedBackend {
   warnings: string[];
 }
 
-/** Starts `backendProcess.ts` and waits for the line it prints once it answers. */
-function startBackendProcess(
-  jwtSecret: string,
-): Promise<{ backend: StartedBackend; stop: () => Promise<void> }> {
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', join(import.meta.dirname, 'backendProcess.ts')],
-    {
-      env: { ...process.env, BACKEND_TEST_JWT_SECRET: jwtSecret },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    },
-  );
-  const stop = () =>
-    new Promise<void>((done) => {
-      child.removeAllListeners('exit');
-      child.once('exit', () => done());
-      child.kill('SIGTERM');
-    });
-  return new Promise((resolve, reject) => {
-    child.once('exit', (code) => reject(new Error(`the test backend exited with ${code}`)));
-    createInterface({ input: child.stdout }).on('line', (line) => {
-      if (line.startsWith('{')) resolve({ backend: JSON.parse(line) as StartedBackend, stop });
-    });
-  });
-}
-
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   // A fresh secret per run: tests mint the tokens they need instead of relying on a known one.
   const jwtSecret = randomBytes(32).toString('hex');
-  const { backend, stop } = await startBackendProcess(jwtSecret);
+  const { ready: backend, stop } = await startReadyProcess<StartedBackend>(
+    join(import.meta.dirname, 'backendProcess.ts'),
+    { BACKEND_TEST_JWT_SECRET: jwtSecret },
+  );
   for (const warning of backend.warnings) console.warn(`local backend: ${warning}`);
   // The current key model, or the legacy JWT keys when `BACKEND_TEST_KEY_MODEL=legacy` (the
   // `test:legacy-keys` run), so that every backend test holds for a project not yet moved.

@@ -1,7 +1,6 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import { createInterface } from 'node:readline';
 import { join } from 'node:path';
+import { startReadyProcess } from '../../test-support/readyProcess';
 
 export interface ServerProcess {
   url: string;
@@ -15,41 +14,25 @@ export interface ServerProcess {
 }
 
 /** Starts bench/backend/server.ts with the tsx loader, in a single node process. */
-export function startServerProcess(env: NodeJS.ProcessEnv): Promise<ServerProcess> {
+export async function startServerProcess(env: NodeJS.ProcessEnv): Promise<ServerProcess> {
   const started = performance.now();
-  const child: ChildProcess = spawn(
-    process.execPath,
-    ['--import', 'tsx', join(import.meta.dirname, 'server.ts')],
-    {
-      env: { ...process.env, ...env },
-      stdio: ['ignore', 'pipe', 'inherit'],
+  const { ready, child, stop } = await startReadyProcess<{
+    readyMs: number;
+    url: string;
+    anonKey: string;
+  }>(join(import.meta.dirname, 'server.ts'), env);
+  return {
+    ...ready,
+    wallMs: performance.now() - started,
+    peakRssMiB() {
+      try {
+        const status = readFileSync(`/proc/${child.pid}/status`, 'utf8');
+        const kib = Number(/VmHWM:\s+(\d+)/.exec(status)?.[1]);
+        return Number.isFinite(kib) ? kib / 1024 : undefined;
+      } catch {
+        return undefined;
+      }
     },
-  );
-  return new Promise((resolve, reject) => {
-    child.once('exit', (code) => reject(new Error(`bench server exited with ${code}`)));
-    const lines = createInterface({ input: child.stdout! });
-    lines.on('line', (line) => {
-      if (!line.startsWith('{')) return;
-      const ready = JSON.parse(line) as { readyMs: number; url: string; anonKey: string };
-      resolve({
-        ...ready,
-        wallMs: performance.now() - started,
-        peakRssMiB() {
-          try {
-            const status = readFileSync(`/proc/${child.pid}/status`, 'utf8');
-            const kib = Number(/VmHWM:\s+(\d+)/.exec(status)?.[1]);
-            return Number.isFinite(kib) ? kib / 1024 : undefined;
-          } catch {
-            return undefined;
-          }
-        },
-        stop: () =>
-          new Promise<void>((done) => {
-            child.removeAllListeners('exit');
-            child.once('exit', () => done());
-            child.kill('SIGTERM');
-          }),
-      });
-    });
-  });
+    stop,
+  };
 }
