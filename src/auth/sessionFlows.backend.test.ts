@@ -42,7 +42,8 @@ async function startSettled(): Promise<void> {
 
 async function signedInAs(identifier: string, password: string): Promise<Profile> {
   expect(await manager.login(identifier, password)).toBe(true);
-  await vi.waitFor(() => expect(lastPublished()).toBeTruthy());
+  // The profile read behind the publish shares the backend with every other test file.
+  await vi.waitFor(() => expect(lastPublished()).toBeTruthy(), { timeout: 5000 });
   return lastPublished() as Profile;
 }
 
