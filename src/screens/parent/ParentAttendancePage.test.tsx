@@ -58,6 +58,7 @@ describe('ParentAttendancePage', () => {
 
     expect(await screen.findByRole('heading', { name: '김하늘 학생 출결 현황' })).toBeVisible();
     expect(await screen.findByText('2026년 3월')).toBeVisible();
+    await screen.findByRole('region', { name: '출결 달력' });
     expect(dotOf(4)).toHaveClass('bg-green-500');
     expect(dotOf(6)).toHaveClass('bg-yellow-400');
     expect(dotOf(9)).toHaveClass('bg-red-500');
@@ -100,6 +101,8 @@ describe('ParentAttendancePage', () => {
     holds([record('2026-03-02', '조퇴')]);
     renderParentScreen(<ParentAttendancePage />);
     expect(await screen.findByText('2026년 3월')).toBeVisible();
+    // The month's title shows before its records arrive.
+    await screen.findByRole('region', { name: '출결 달력' });
     expect(screen.queryByText('이 달의 출결 기록이 없습니다.')).toBeNull();
     expect(dotOf(2)).toHaveClass('bg-gray-300');
     expect(within(summary()).getAllByText('0')).toHaveLength(3);
