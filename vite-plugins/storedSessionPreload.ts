@@ -1,5 +1,10 @@
 import type { OutputChunk } from 'rollup';
-import type { Plugin } from 'vite';
+import { transformWithEsbuild, type Plugin } from 'vite';
+import {
+  replayStartReads,
+  START_READS_KEY,
+  START_READS_TOKEN_MARGIN_MS,
+} from '../src/backend/startReadsReplay';
 import { SESSION_CHUNK, SIGNED_IN_CHUNK } from './startChunks';
 
 /**
@@ -11,12 +16,17 @@ import { SESSION_CHUNK, SIGNED_IN_CHUNK } from './startChunks';
  *
  * The look at the storage is a guess that may only cost a fetch: any key of the shape the
  * backend client keeps its session under counts.
+ *
+ * The same script then sends the reads the last start at this address made, with the stored
+ * token, so that the profile and the screen's data travel while the program does.
  */
 const PRELOADED = [SESSION_CHUNK, SIGNED_IN_CHUNK];
 const STORED_SESSION_KEY = /^sb-.+-auth-token$/;
 
-function preloadScript(hrefs: string[]): string {
-  return `(function(){try{if(!Object.keys(localStorage).some(function(k){return ${STORED_SESSION_KEY}.test(k)}))return}catch(e){return}${JSON.stringify(hrefs)}.forEach(function(h){var l=document.createElement('link');l.rel='modulepreload';l.href=h;document.head.appendChild(l)})})()`;
+async function startScript(hrefs: string[]): Promise<string> {
+  const replay = `(${replayStartReads.toString()})(${JSON.stringify(START_READS_KEY)},${START_READS_TOKEN_MARGIN_MS});`;
+  const { code } = await transformWithEsbuild(replay, 'start-reads.js', { minify: true });
+  return `${code.trim()}(function(){try{if(!Object.keys(localStorage).some(function(k){return ${STORED_SESSION_KEY}.test(k)}))return}catch(e){return}${JSON.stringify(hrefs)}.forEach(function(h){var l=document.createElement('link');l.rel='modulepreload';l.href=h;document.head.appendChild(l)})})()`;
 }
 
 export function storedSessionPreload(): Plugin {
@@ -29,7 +39,7 @@ export function storedSessionPreload(): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, context) {
+      async handler(html, context) {
         const chunks = Object.values(context.bundle ?? {}).filter(
           (output): output is OutputChunk => output.type === 'chunk',
         );
@@ -41,14 +51,15 @@ export function storedSessionPreload(): Plugin {
             .filter((file) => !entries.has(file)),
         );
         if (files.size === 0) return;
-        return [
-          {
-            tag: 'script',
-            children: preloadScript([...files].map((file) => `${base}${file}`)),
-            // Ahead of the stylesheet: a script after it would wait until the stylesheet is in.
-            injectTo: 'head-prepend',
-          },
-        ];
+        const script = `<script>${await startScript([...files].map((file) => `${base}${file}`))}</script>`;
+        // Behind the entry's own tag, so that the entry is asked for before this script runs;
+        // ahead of the stylesheet, since a script after it would wait until the stylesheet is in.
+        const entry = /<script type="module"[^>]*\ssrc="[^"]+"[^>]*><\/script>/.exec(html);
+        if (!entry || /<link rel="stylesheet"/.test(html.slice(0, entry.index))) {
+          throw new Error('stored-session-preload: no entry script ahead of the stylesheets');
+        }
+        const at = entry.index + entry[0].length;
+        return `${html.slice(0, at)}\n    ${script}${html.slice(at)}`;
       },
     },
   };

@@ -9,8 +9,9 @@ import { FullScreenSpinner } from './layout/Spinner';
 import { useInitialPasswordForm } from './layout/useInitialPasswordForm';
 import { LoginScreen } from './LoginScreen';
 import { OfflineBanner } from './OfflineBanner';
-import { preloadParentScreenAt, readAheadParentScreenAt } from './routes/parentScreens';
+import { readAheadParentScreenAt } from './routes/parentScreens';
 import { publicPageFor } from './routes/publicPages';
+import { useStartCodeIn } from './useStartCodeIn';
 import { attachWebFont } from './webFont';
 
 /**
@@ -28,19 +29,17 @@ export function AppLayout() {
   // A stored session may be restored: the frame and the screen at this path come meanwhile.
   const restoring = authLoading && !publicPage;
   useEffect(() => {
-    if (!restoring) return;
-    void SignedInLayoutOnDemand.preload();
-    preloadParentScreenAt(pathname);
-    readAheadParentScreenAt(pathname);
+    if (restoring) readAheadParentScreenAt(pathname);
   }, [restoring, pathname]);
 
   const signedIn = isLoggedIn && user !== null;
+  const startCodeIn = useStartCodeIn(restoring || signedIn, pathname);
   useEffect(() => {
     if (signedIn) attachWebFont();
   }, [signedIn]);
 
   if (publicPage) return publicPage;
-  if (authLoading) return <FullScreenSpinner />;
+  if (authLoading || (signedIn && !startCodeIn)) return <FullScreenSpinner />;
   if (isLoggedIn && user) {
     return (
       <ErrorBoundary>

@@ -35,6 +35,8 @@ export function onDemand<Name extends string, Props extends object>(
       : createElement(Placeholder as ComponentType<Props>, props);
   }
   return Object.assign(OnDemand, {
+    /** True once the code is in: the next mount draws it at once. */
+    isLoaded: (): boolean => loaded !== null,
     /** Settles once the code is in, or once fetching it failed. */
     preload: (): Promise<void> =>
       loadOnce().then(

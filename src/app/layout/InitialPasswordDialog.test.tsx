@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { OperationResult } from '../../auth/types';
 import { fakeAuth, makeProfile } from '../testing/fakeAuth';
+import { preloadParentScreenAt } from '../routes/parentScreens';
 import { renderApp } from '../testing/renderApp';
 import { SignedInLayoutOnDemand } from './signedInLayoutOnDemand';
 
@@ -15,8 +16,8 @@ vi.mock('../../screens/parent/ParentHomePage', async () =>
 
 const firstLogin = makeProfile({ mustChangePassword: true });
 
-// The form's rules are under test here, not the fetching of the signed-in layout's code.
-beforeAll(() => SignedInLayoutOnDemand.preload());
+// The form's rules are under test here, not the fetching of the code of the first screen.
+beforeAll(() => Promise.all([SignedInLayoutOnDemand.preload(), preloadParentScreenAt('/')]));
 
 function renderForm(change: (password: string) => Promise<OperationResult>) {
   const completeInitialPasswordChange = vi.fn(change);

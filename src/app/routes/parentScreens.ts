@@ -57,15 +57,24 @@ export const parentScreenRoutes = [
   ['/parent/study-monitor', ParentStudyMonitorPage],
 ] as const;
 
+/** The parent screen at a path, if there is one; "/" is a parent's home. */
+function parentScreenAt(pathname: string) {
+  const path = pathname === '/' ? '/parent/home' : pathname;
+  return parentScreenRoutes.find(([screenPath]) => screenPath === path)?.[1] ?? null;
+}
+
 /**
- * Starts fetching the code of the parent screen at a path, if there is one; "/" is a parent's
- * home. Used while the stored session is restored, so a reload or a notification's deep link
+ * Fetches the code of the parent screen at a path, if there is one; settles once it is in or
+ * failed. Used while the stored session is restored, so a reload or a notification's deep link
  * does not wait for the screen's code after the profile.
  */
-export function preloadParentScreenAt(pathname: string): void {
-  const path = pathname === '/' ? '/parent/home' : pathname;
-  const screen = parentScreenRoutes.find(([screenPath]) => screenPath === path)?.[1];
-  if (screen) void screen.preload();
+export function preloadParentScreenAt(pathname: string): Promise<void> {
+  return parentScreenAt(pathname)?.preload() ?? Promise.resolve();
+}
+
+/** True when the path has no parent screen or its code is in. */
+export function parentScreenCodeInAt(pathname: string): boolean {
+  return parentScreenAt(pathname)?.isLoaded() ?? true;
 }
 
 /**
