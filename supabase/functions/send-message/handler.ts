@@ -3,6 +3,7 @@ import { authenticate } from '../_shared/caller.ts';
 import { HttpError, json, readJsonObject, serve, type Env } from '../_shared/http.ts';
 import { sendPush, type PushDevice } from '../_shared/push.ts';
 import { isFamilyRole } from '../_shared/roles.ts';
+import { claimMessagePush, releaseMessagePush } from './claim.ts';
 import { earlierDeliveries, logAttempt, notReached } from './deliveries.ts';
 import { familyDevices, staffDevices } from './recipients.ts';
 import { storedMessage } from './storedMessage.ts';
@@ -16,7 +17,8 @@ function preview(text: string): string {
  * Sends the push notification of a message that the caller has stored: to the staff of the
  * student's branch when the family wrote, to the family when staff wrote. The message is named by
  * its id, so the call may be repeated: each device is pushed until it has been reached once, and
- * the family's notification of a staff message is written once.
+ * the family's notification of a staff message is written once. One call at a time sends: a call
+ * that meets another one still sending answers 202 with `inProgress`.
  */
 export async function handler(req: Request, env: Env): Promise<Response> {
   return serve('send-message', req, async () => {
@@ -58,36 +60,44 @@ export async function handler(req: Request, env: Env): Promise<Response> {
       if (notificationError) throw new Error(`notification create: ${notificationError.message}`);
     }
 
-    const devices: PushDevice[] = fromFamily
-      ? await staffDevices(db, branch)
-      : await familyDevices(db, studentId);
-    const earlier = await earlierDeliveries(db, message.id);
-    const pending = notReached(devices, earlier);
-    if (pending.length === 0) {
-      const alreadySent = earlier.reached.size > 0;
-      return json(200, {
-        ok: true,
-        notificationId,
-        recipients: 0,
-        ...(alreadySent && { alreadySent }),
-      });
+    if (!(await claimMessagePush(db, message.id))) {
+      return json(202, { ok: true, notificationId, recipients: 0, inProgress: true });
     }
+    try {
+      const devices: PushDevice[] = fromFamily
+        ? await staffDevices(db, branch)
+        : await familyDevices(db, studentId);
+      // Read under the claim: a call that finished meanwhile has logged what it reached.
+      const earlier = await earlierDeliveries(db, message.id);
+      const pending = notReached(devices, earlier);
+      if (pending.length === 0) {
+        const alreadySent = earlier.reached.size > 0;
+        return json(200, {
+          ok: true,
+          notificationId,
+          recipients: 0,
+          ...(alreadySent && { alreadySent }),
+        });
+      }
 
-    const push = await sendPush(env, fromFamily ? 'admin' : 'parent', pending, {
-      title,
-      body: content,
-      data: { type: 'message', notification_id: notificationId, student_id: studentId },
-    });
-    await logAttempt(db, earlier, {
-      notificationId,
-      messageId: message.id,
-      studentId,
-      devices: pending,
-      delivered: push.delivered,
-    });
-    if (push.configured && push.delivered.size === 0 && earlier.reached.size === 0) {
-      throw new HttpError(502, '푸시 알림 전송에 실패했습니다.');
+      const push = await sendPush(env, fromFamily ? 'admin' : 'parent', pending, {
+        title,
+        body: content,
+        data: { type: 'message', notification_id: notificationId, student_id: studentId },
+      });
+      await logAttempt(db, earlier, {
+        notificationId,
+        messageId: message.id,
+        studentId,
+        devices: pending,
+        delivered: push.delivered,
+      });
+      if (push.configured && push.delivered.size === 0 && earlier.reached.size === 0) {
+        throw new HttpError(502, '푸시 알림 전송에 실패했습니다.');
+      }
+      return json(200, { ok: true, notificationId, recipients: pending.length });
+    } finally {
+      await releaseMessagePush(db, message.id);
     }
-    return json(200, { ok: true, notificationId, recipients: pending.length });
   });
 }

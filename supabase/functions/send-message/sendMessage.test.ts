@@ -221,13 +221,19 @@ describe('send-message', () => {
 describe('send-message with the push service configured', () => {
   const requests: { authorization: string | undefined; body: Row }[] = [];
   let failNext = false;
+  /** While set, the push service answers only once it settles: a slow service. */
+  let holdAnswers: Promise<void> | null = null;
+  let pushReceived: () => void = () => {};
   const service = createServer((req: IncomingMessage, res) => {
     let text = '';
     req.on('data', (chunk) => (text += chunk));
     req.on('end', () => {
       requests.push({ authorization: req.headers.authorization, body: JSON.parse(text) as Row });
-      res.writeHead(failNext ? 500 : 200, { 'Content-Type': 'application/json' });
-      res.end(JSON.stringify({ id: 'push-1' }));
+      pushReceived();
+      void (holdAnswers ?? Promise.resolve()).then(() => {
+        res.writeHead(failNext ? 500 : 200, { 'Content-Type': 'application/json' });
+        res.end(JSON.stringify({ id: 'push-1' }));
+      });
     });
   });
   let env: (name: string) => string | undefined;
@@ -305,6 +311,51 @@ describe('send-message with the push service configured', () => {
     expect(third).toMatchObject({ status: 200, body: { recipients: 1 } });
     expect(requests).toHaveLength(pushes + 1);
     expect(await logsOf(message.message_id)).toHaveLength(2);
+  });
+
+  describe('send-message called again while a call still sends', () => {
+    it('pushes once: the later call answers 202 in progress, and the claim is given back', async () => {
+      const message = await store(teacher, 'teacher');
+      failNext = false;
+      let release!: () => void;
+      holdAnswers = new Promise((resolve) => (release = resolve));
+      const received = new Promise<void>((resolve) => (pushReceived = resolve));
+      const pushes = requests.length;
+      const first = call(message);
+      await received;
+      const overtaking = await call(message);
+      release();
+      holdAnswers = null;
+
+      expect(overtaking).toMatchObject({ status: 202, body: { ok: true, inProgress: true } });
+      expect(await first).toMatchObject({ status: 200, body: { recipients: 2 } });
+      expect(requests).toHaveLength(pushes + 1);
+      expect(await logsOf(message.message_id)).toHaveLength(2);
+      const { data: claims } = await serviceDb()
+        .from('message_push_claims')
+        .select('message_id')
+        .eq('message_id', message.message_id as string);
+      expect(claims).toEqual([]);
+    });
+
+    it('takes over a claim left by a call that died', async () => {
+      const message = await store(teacher, 'teacher');
+      failNext = false;
+      const { error } = await serviceDb()
+        .from('message_push_claims')
+        .insert({
+          message_id: message.message_id,
+          claimed_until: new Date(Date.now() - 1_000).toISOString(),
+        });
+      expect(error).toBeNull();
+      expect(await call(message)).toMatchObject({ status: 200, body: { recipients: 2 } });
+    });
+
+    it('is no table for signed-in users', async () => {
+      const { data, error } = await userDb(teacher).from('message_push_claims').select('*');
+      expect(data).toBeNull();
+      expect(error?.code).toBe('42501');
+    });
   });
 });
 
