@@ -2,9 +2,6 @@ import { useEffect, useState } from 'react';
 import { SignedInLayoutOnDemand } from './layout/signedInLayoutOnDemand';
 import { parentScreenCodeInAt, preloadParentScreenAt } from './routes/parentScreens';
 
-const startCodeIn = (pathname: string) =>
-  SignedInLayoutOnDemand.isLoaded() && parentScreenCodeInAt(pathname);
-
 /**
  * Fetches the code of the signed-in frame and of the screen at the path while `wanted`, and
  * tells when it is in (or failed to come, which the frame's error boundary then shows). The
@@ -12,9 +9,10 @@ const startCodeIn = (pathname: string) =>
  * the lazy placeholders: their fallback would make React hold the content back for 300 ms.
  */
 export function useStartCodeIn(wanted: boolean, pathname: string): boolean {
-  const [settled, setSettled] = useState(() => startCodeIn(pathname));
+  const codeIn = SignedInLayoutOnDemand.isLoaded() && parentScreenCodeInAt(pathname);
+  const [settled, setSettled] = useState(false);
   useEffect(() => {
-    if (!wanted || settled) return;
+    if (!wanted || codeIn || settled) return;
     let alive = true;
     void Promise.all([SignedInLayoutOnDemand.preload(), preloadParentScreenAt(pathname)]).then(
       () => {
@@ -24,6 +22,6 @@ export function useStartCodeIn(wanted: boolean, pathname: string): boolean {
     return () => {
       alive = false;
     };
-  }, [wanted, settled, pathname]);
-  return settled;
+  }, [wanted, codeIn, settled, pathname]);
+  return codeIn || settled;
 }
