@@ -1,6 +1,12 @@
-/** The text field look shared by the login screen and the password form. */
+/** Looks of the controls used across screens. */
+
+/** The text field of the login screen and the password form. */
 export const textFieldClass =
   'w-full rounded-xl border border-gray-200 bg-white px-4 py-3 text-base text-gray-900 outline-none placeholder:text-gray-400 focus:border-parent-500 focus:ring-2 focus:ring-parent-100';
 
 export const primaryButtonClass =
   'w-full rounded-xl bg-parent-700 py-3 text-base font-semibold text-white active:bg-parent-800 disabled:opacity-60';
+
+/** A round icon button, a 44 px target however tight its row; callers add the icon's colour. */
+export const roundIconButtonClass =
+  'flex size-11 shrink-0 items-center justify-center rounded-full active:bg-gray-100';

@@ -2,6 +2,7 @@ import { LogOut } from 'lucide-react';
 import type { Profile } from '../../auth/types';
 import { ChildChooser } from './ChildChooser';
 import type { RoleGroup } from './roleGroup';
+import { roundIconButtonClass } from '../formStyles';
 
 interface LayoutHeaderProps {
   title: string;
@@ -43,7 +44,7 @@ export function LayoutHeader({ title, user, group, onLogout }: LayoutHeaderProps
           className={
             isStaff
               ? 'ml-auto min-h-11 shrink-0 rounded-lg border border-gray-200 px-3 text-sm text-gray-700 active:bg-gray-100 sm:ml-0'
-              : 'flex size-11 shrink-0 items-center justify-center rounded-full text-gray-500 active:bg-gray-100'
+              : `${roundIconButtonClass} text-gray-500`
           }
         >
           {isStaff ? '로그아웃' : <LogOut aria-hidden="true" size={22} strokeWidth={1.8} />}

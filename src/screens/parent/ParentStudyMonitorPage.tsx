@@ -11,6 +11,7 @@ import { TodayPlanList } from './study/TodayPlanList';
 import { useStudyMonitor } from './study/useStudyMonitor';
 import { VerifyCodeCard } from './study/VerifyCodeCard';
 import { BackTitle } from './shared/BackTitle';
+import { roundIconButtonClass } from '../../app/formStyles';
 
 export function ParentStudyMonitorPage() {
   const {
@@ -38,7 +39,7 @@ export function ParentStudyMonitorPage() {
             title="새로고침"
             onClick={monitor.refresh}
             disabled={monitor.refreshing}
-            className="flex size-11 shrink-0 items-center justify-center rounded-full text-gray-600 active:bg-gray-100 disabled:text-gray-400"
+            className={`${roundIconButtonClass} text-gray-600 disabled:text-gray-400`}
           >
             <RefreshCw
               aria-hidden

@@ -1,5 +1,6 @@
 import { ChevronLeft, ChevronRight } from 'lucide-react';
 import { monthLabel } from './month';
+import { roundIconButtonClass } from '../../../app/formStyles';
 
 interface MonthNavigatorProps {
   month: string;
@@ -7,8 +8,7 @@ interface MonthNavigatorProps {
   onNext: () => void;
 }
 
-const arrowButton =
-  'flex size-11 items-center justify-center rounded-full text-gray-600 active:bg-gray-100';
+const arrowButton = `${roundIconButtonClass} text-gray-600`;
 
 export function MonthNavigator({ month, onPrevious, onNext }: MonthNavigatorProps) {
   return (

@@ -1,6 +1,7 @@
 import { Send, X } from 'lucide-react';
 import { useEffect, useRef } from 'react';
 import { SendFailedNotice } from '../shared/SendFailedNotice';
+import { roundIconButtonClass } from '../../../app/formStyles';
 
 interface ConsultationRequestSheetProps {
   open: boolean;
@@ -63,7 +64,7 @@ export function ConsultationRequestSheet({
             aria-label="닫기"
             title="닫기"
             onClick={onClose}
-            className="-mr-2 flex size-11 items-center justify-center rounded-full text-gray-500 active:bg-gray-100"
+            className={`-mr-2 ${roundIconButtonClass} text-gray-500`}
           >
             <X aria-hidden className="size-5" />
           </button>

@@ -1,4 +1,5 @@
 import { ChevronLeft, ChevronRight, type LucideIcon } from 'lucide-react';
+import { roundIconButtonClass } from '../../../app/formStyles';
 
 interface WeekNavigatorProps {
   label: string;
@@ -43,7 +44,7 @@ function StepButton({ name, icon: Icon, enabled, onClick }: StepButtonProps) {
       aria-label={name}
       disabled={!enabled}
       onClick={onClick}
-      className="flex size-11 items-center justify-center rounded-full text-gray-600 active:bg-gray-100 disabled:opacity-30 disabled:active:bg-transparent"
+      className={`${roundIconButtonClass} text-gray-600 disabled:opacity-30 disabled:active:bg-transparent`}
     >
       <Icon aria-hidden className="size-5" />
     </button>

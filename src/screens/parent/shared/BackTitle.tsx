@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { ChevronLeft } from 'lucide-react';
 import { useLocation, useNavigate } from 'react-router';
+import { roundIconButtonClass } from '../../../app/formStyles';
 
 interface BackTitleProps {
   children: ReactNode;
@@ -27,7 +28,7 @@ export function BackTitle({ children, className = '' }: BackTitleProps) {
         aria-label="뒤로 가기"
         title="뒤로 가기"
         onClick={goBack}
-        className="-ml-3 flex size-11 shrink-0 items-center justify-center rounded-full text-gray-700 active:bg-gray-100"
+        className={`-ml-3 ${roundIconButtonClass} text-gray-700`}
       >
         <ChevronLeft aria-hidden className="size-6" />
       </button>
