@@ -4,6 +4,17 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import { importX } from 'eslint-plugin-import-x';
 import tseslint from 'typescript-eslint';
 
+const nativeShellImports = {
+  group: ['@capacitor/*', 'onesignal-cordova-plugin', 'capacitor-secure-storage-plugin'],
+  message: 'Only src/platform may import the native shell and its plugins.',
+};
+// Shipped modules never pull in a test runner or a test helper.
+const testOnlyImports = {
+  group: ['vitest', 'vitest/*', '@testing-library/*', '**/test-support/*', '**/testing/*'],
+  message: 'Test helpers belong beside the tests, not in shipped modules.',
+};
+const testFiles = ['src/**/*.test.{ts,tsx}', 'src/**/testing/**'];
+
 export default tseslint.config(
   {
     ignores: [
@@ -33,21 +44,7 @@ export default tseslint.config(
       ],
       // One-way imports: only the platform module touches the native shell and its plugins,
       // and screens reach the backend through the data operations only.
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: [
-                '@capacitor/*',
-                'onesignal-cordova-plugin',
-                'capacitor-secure-storage-plugin',
-              ],
-              message: 'Only src/platform may import the native shell and its plugins.',
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { patterns: [nativeShellImports] }],
       'import-x/no-restricted-paths': [
         'error',
         {
@@ -68,8 +65,24 @@ export default tseslint.config(
     },
   },
   {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: testFiles,
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [nativeShellImports, testOnlyImports] }],
+    },
+  },
+  {
     // The shell's own settings file is read by the Capacitor CLI, not bundled into the client.
-    files: ['src/platform/**', 'capacitor.config.ts'],
+    files: ['capacitor.config.ts'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    ignores: testFiles,
+    rules: { 'no-restricted-imports': ['error', { patterns: [testOnlyImports] }] },
+  },
+  {
+    files: ['src/platform/**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-imports': 'off' },
   },
 );

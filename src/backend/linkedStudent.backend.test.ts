@@ -8,7 +8,7 @@ import {
   type TestUser,
 } from '../../test-support/fixtures';
 import { fetchFamilyStudentIds, fetchStudentInfo, fetchStudentInfos } from './linkedStudent';
-import { signInAs, whileSignedOut } from './operations/backendTestSession';
+import { signInAs, whileSignedOut } from '../../test-support/backendTestSession';
 
 let children: TestStudent[];
 

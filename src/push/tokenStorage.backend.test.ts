@@ -8,7 +8,7 @@ import {
   type SiblingFamily,
   type TestFamily,
 } from '../../test-support/fixtures';
-import { signInAs } from '../backend/operations/backendTestSession';
+import { signInAs } from '../../test-support/backendTestSession';
 
 import { saveDeviceToken, saveParentPushTarget, savePushToken } from './tokenStorage';
 

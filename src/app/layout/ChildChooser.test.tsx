@@ -9,7 +9,7 @@ import {
   type StudentInfo,
 } from '../../backend/linkedStudent';
 import { ParentAttendancePage } from '../../screens/parent/ParentAttendancePage';
-import { renderParentScreen } from '../../screens/parent/shared/renderParentScreen';
+import { renderParentScreen } from '../../screens/parent/testing/renderParentScreen';
 import { makeProfile } from '../testing/fakeAuth';
 import { ChildChooser } from './ChildChooser';
 

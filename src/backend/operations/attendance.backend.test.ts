@@ -8,7 +8,7 @@ import {
   setInstant,
   signInAs,
   whileSignedOut,
-} from './backendTestSession';
+} from '../../../test-support/backendTestSession';
 
 let family: TestFamily;
 let other: TestFamily;

@@ -5,9 +5,9 @@ import {
   serviceDb,
   type TestFamily,
 } from '../../../test-support/fixtures';
-import { resetClock, signInAs, whileSignedOut } from './backendTestSession';
+import { resetClock, signInAs, whileSignedOut } from '../../../test-support/backendTestSession';
 import { fetchConsultations, requestConsultation } from './consultations';
-import { loseFirstAnswer } from './lostAnswer';
+import { loseFirstAnswer } from '../../../test-support/lostAnswer';
 
 let family: TestFamily;
 let other: TestFamily;

@@ -7,8 +7,14 @@ import {
   type TestFamily,
   type TestUser,
 } from '../../../test-support/fixtures';
-import { resetClock, setInstant, signInAs, signOut, whileSignedOut } from './backendTestSession';
-import { loseFirstAnswer } from './lostAnswer';
+import {
+  resetClock,
+  setInstant,
+  signInAs,
+  signOut,
+  whileSignedOut,
+} from '../../../test-support/backendTestSession';
+import { loseFirstAnswer } from '../../../test-support/lostAnswer';
 import { fetchEarlierMessages, fetchMessages, markMessagesRead, sendMessage } from './messages';
 
 let family: TestFamily;

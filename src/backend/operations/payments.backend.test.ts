@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { createFamily, insertRows, type TestFamily } from '../../../test-support/fixtures';
-import { signInAs, whileSignedOut } from './backendTestSession';
+import { signInAs, whileSignedOut } from '../../../test-support/backendTestSession';
 import { fetchLatestPayment, fetchPaymentHistory } from './payments';
 
 let family: TestFamily;

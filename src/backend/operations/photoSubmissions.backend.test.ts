@@ -7,7 +7,7 @@ import {
   setInstant,
   signInAs,
   whileSignedOut,
-} from './backendTestSession';
+} from '../../../test-support/backendTestSession';
 import { fetchRecentPhotoSubmissions } from './photoSubmissions';
 
 let family: TestFamily;

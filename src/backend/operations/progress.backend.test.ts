@@ -5,7 +5,7 @@ import {
   insertRows,
   type TestFamily,
 } from '../../../test-support/fixtures';
-import { signInAs, whileSignedOut } from './backendTestSession';
+import { signInAs, whileSignedOut } from '../../../test-support/backendTestSession';
 import { fetchClassProgressLogs, fetchExamRanges } from './progress';
 
 let family: TestFamily;

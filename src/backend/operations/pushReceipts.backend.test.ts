@@ -6,7 +6,12 @@ import {
   serviceDb,
   type TestFamily,
 } from '../../../test-support/fixtures';
-import { resetClock, setInstant, signInAs, whileSignedOut } from './backendTestSession';
+import {
+  resetClock,
+  setInstant,
+  signInAs,
+  whileSignedOut,
+} from '../../../test-support/backendTestSession';
 import { markPushDelivered } from './pushReceipts';
 
 let family: TestFamily;

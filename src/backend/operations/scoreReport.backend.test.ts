@@ -6,7 +6,7 @@ import {
   insertRows,
   type TestFamily,
 } from '../../../test-support/fixtures';
-import { signInAs } from './backendTestSession';
+import { signInAs } from '../../../test-support/backendTestSession';
 import { fetchParentScoreReport } from './scoreReport';
 
 let family: TestFamily;

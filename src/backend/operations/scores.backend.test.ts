@@ -7,8 +7,8 @@ import {
   type TestFamily,
 } from '../../../test-support/fixtures';
 import { testKit } from '../../../test-support/backend';
-import { signInAs, whileSignedOut } from './backendTestSession';
-import { refuseReadsOf } from './refusedReads';
+import { signInAs, whileSignedOut } from '../../../test-support/backendTestSession';
+import { refuseReadsOf } from '../../../test-support/refusedReads';
 import { fetchScoreHistory } from './scores';
 
 let family: TestFamily;

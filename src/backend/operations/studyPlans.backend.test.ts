@@ -5,7 +5,7 @@ import {
   insertRows,
   type TestFamily,
 } from '../../../test-support/fixtures';
-import { DEVICE_ZONES, signInAs, whileSignedOut } from './backendTestSession';
+import { DEVICE_ZONES, signInAs, whileSignedOut } from '../../../test-support/backendTestSession';
 import { fetchAwayLogs, fetchStudyPlans } from './studyPlans';
 
 let family: TestFamily;

@@ -6,7 +6,7 @@ import {
   setInstant,
   signInAs,
   whileSignedOut,
-} from './backendTestSession';
+} from '../../../test-support/backendTestSession';
 import { fetchUpcomingMakeups } from './makeups';
 import {
   fetchActiveVerifyCode,

@@ -1,4 +1,4 @@
-import { createdAt as at, describeMappers, type MapperCase } from './mapperCases';
+import { createdAt as at, describeMappers, type MapperCase } from './testing/mapperCases';
 import { mapAttendanceRecord } from './attendance';
 import { mapConsultationRecord } from './consultations';
 import { mapMakeupClass } from './makeups';

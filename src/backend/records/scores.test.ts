@@ -1,4 +1,4 @@
-import { createdAt as at, describeMappers } from './mapperCases';
+import { createdAt as at, describeMappers } from './testing/mapperCases';
 import { mapDispatchScore, mapWeeklyScore } from './scores';
 
 // What a weekly score gives when its test, rank and score are empty or missing.

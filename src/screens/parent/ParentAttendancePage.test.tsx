@@ -3,10 +3,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeAuth, makeProfile } from '../../app/testing/fakeAuth';
 import { fetchAttendanceMonth, type AttendanceRecord } from '../../backend';
 import { setClock } from '../../backend/clock';
-import { runAtKoreaInstant } from './shared/koreaClock';
+import { runAtKoreaInstant } from './testing/koreaClock';
 import { fetchStudentInfo } from '../../backend/linkedStudent';
 import { ParentAttendancePage } from './ParentAttendancePage';
-import { renderParentScreen } from './shared/renderParentScreen';
+import { renderParentScreen } from './testing/renderParentScreen';
 
 vi.mock('../../backend', () => ({ fetchAttendanceMonth: vi.fn() }));
 vi.mock('../../backend/linkedStudent', () => ({

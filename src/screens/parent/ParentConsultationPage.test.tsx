@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fetchConsultations, requestConsultation, type ConsultationRecord } from '../../backend';
 import { ParentConsultationPage } from './ParentConsultationPage';
-import { renderParentScreen } from './shared/renderParentScreen';
+import { renderParentScreen } from './testing/renderParentScreen';
 
 vi.mock('../../backend', () => ({
   fetchConsultations: vi.fn(),

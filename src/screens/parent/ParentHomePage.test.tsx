@@ -10,10 +10,10 @@ import {
   type MakeupClass,
   type StudySchedule,
 } from '../../backend';
-import { runAtKoreaInstant } from './shared/koreaClock';
+import { runAtKoreaInstant } from './testing/koreaClock';
 import { fetchFamilyStudentIds, fetchStudentInfo } from '../../backend/linkedStudent';
 import { ParentHomePage } from './ParentHomePage';
-import { renderParentScreen } from './shared/renderParentScreen';
+import { renderParentScreen } from './testing/renderParentScreen';
 
 vi.mock('../../backend', () => ({
   fetchTodayAttendance: vi.fn(),

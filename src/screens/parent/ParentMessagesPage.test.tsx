@@ -9,7 +9,7 @@ import {
 } from '../../backend';
 import { ParentMessagesPage } from './ParentMessagesPage';
 import { fakeAuth, makeProfile } from '../../app/testing/fakeAuth';
-import { renderParentScreen } from './shared/renderParentScreen';
+import { renderParentScreen } from './testing/renderParentScreen';
 
 vi.mock('../../backend', () => ({
   MESSAGE_PAGE_SIZE: 100,

@@ -6,7 +6,7 @@ import { fakeAuth, makeProfile } from '../../app/testing/fakeAuth';
 import { fetchUnreadCounts } from '../../backend';
 import { fetchFamilyStudentIds, fetchStudentInfo } from '../../backend/linkedStudent';
 import { ParentMorePage } from './ParentMorePage';
-import { renderParentScreen } from './shared/renderParentScreen';
+import { renderParentScreen } from './testing/renderParentScreen';
 
 vi.mock('../../backend', () => ({
   fetchUnreadCounts: vi.fn(),

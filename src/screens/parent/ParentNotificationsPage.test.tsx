@@ -9,7 +9,7 @@ import {
 } from '../../backend';
 import { resetClock, setClock } from '../../backend/clock';
 import { ParentNotificationsPage } from './ParentNotificationsPage';
-import { renderParentScreen } from './scores/renderParentScreen';
+import { renderScreenAtPath } from './testing/renderScreenAtPath';
 
 vi.mock('../../backend', () => ({
   fetchNotifications: vi.fn(),
@@ -39,7 +39,7 @@ const notification = (
 
 async function openWith(list: StudentNotification[]) {
   vi.mocked(fetchNotifications).mockResolvedValue(list);
-  renderParentScreen('/parent/notifications', <ParentNotificationsPage />);
+  renderScreenAtPath('/parent/notifications', <ParentNotificationsPage />);
   await screen.findByRole('list');
 }
 
@@ -124,7 +124,7 @@ describe('ParentNotificationsPage', () => {
 
   it('shows the empty state without notifications', async () => {
     vi.mocked(fetchNotifications).mockResolvedValue([]);
-    renderParentScreen('/parent/notifications', <ParentNotificationsPage />);
+    renderScreenAtPath('/parent/notifications', <ParentNotificationsPage />);
     expect(await screen.findByText('알림이 없습니다.')).toBeInTheDocument();
     expect(screen.getByText('새로운 알림이 오면 여기에 표시됩니다.')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: '모두 읽음' })).toBeNull();

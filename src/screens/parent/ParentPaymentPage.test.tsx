@@ -1,10 +1,10 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fetchPaymentHistory, type PaymentRecord } from '../../backend';
-import { runAtKoreaInstant } from './shared/koreaClock';
+import { runAtKoreaInstant } from './testing/koreaClock';
 import { fetchStudentInfo } from '../../backend/linkedStudent';
 import { ParentPaymentPage } from './ParentPaymentPage';
-import { renderParentScreen } from './shared/renderParentScreen';
+import { renderParentScreen } from './testing/renderParentScreen';
 
 vi.mock('../../backend', () => ({ fetchPaymentHistory: vi.fn() }));
 vi.mock('../../backend/linkedStudent', () => ({

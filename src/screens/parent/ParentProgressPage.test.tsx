@@ -8,7 +8,7 @@ import {
 } from '../../backend';
 import { fetchStudentInfo } from '../../backend/linkedStudent';
 import { ParentProgressPage } from './ParentProgressPage';
-import { renderParentScreen } from './scores/renderParentScreen';
+import { renderScreenAtPath } from './testing/renderScreenAtPath';
 
 vi.mock('../../backend', () => ({ fetchClassProgressLogs: vi.fn(), fetchExamRanges: vi.fn() }));
 vi.mock('../../backend/linkedStudent', () => ({
@@ -35,7 +35,7 @@ const range = (rangeEndPage: number): ExamRange =>
 
 function openFor(student: { class?: string; branch?: string }) {
   vi.mocked(fetchStudentInfo).mockResolvedValue({ id: 'student-1', name: '김민준', ...student });
-  renderParentScreen('/parent/progress', <ParentProgressPage />);
+  renderScreenAtPath('/parent/progress', <ParentProgressPage />);
 }
 
 beforeEach(() => {

@@ -10,7 +10,7 @@ import {
 import { rememberChosenStudent } from '../../auth/chosenStudent';
 import { fetchFamilyStudentIds } from '../../backend/linkedStudent';
 import { ParentScoresPage } from './ParentScoresPage';
-import { renderParentScreen } from './scores/renderParentScreen';
+import { renderScreenAtPath } from './testing/renderScreenAtPath';
 
 vi.mock('../../backend', () => ({ fetchScoreHistory: vi.fn(), fetchParentScoreReport: vi.fn() }));
 vi.mock('../../backend/linkedStudent', () => ({
@@ -77,7 +77,7 @@ const olderWeek = entry('w-old', '2024-03-12T02:00:00.000Z', {
 
 async function openWith(history: ScoreEntry[]) {
   vi.mocked(fetchScoreHistory).mockResolvedValue(history);
-  renderParentScreen('/parent/scores', <ParentScoresPage />);
+  renderScreenAtPath('/parent/scores', <ParentScoresPage />);
   await screen.findByRole('heading', { name: '김민준 학생 성적' });
   // The title comes with the student row, which may arrive before the history.
   await screen.findByRole('region', { name: '성적 추이' });
@@ -182,7 +182,7 @@ describe('ParentScoresPage', () => {
   it('keeps the title above the placeholders while the history loads', async () => {
     const history = deferred<ScoreEntry[]>();
     vi.mocked(fetchScoreHistory).mockReturnValue(history.promise);
-    renderParentScreen('/parent/scores', <ParentScoresPage />);
+    renderScreenAtPath('/parent/scores', <ParentScoresPage />);
     expect(await screen.findByRole('heading', { name: '김민준 학생 성적' })).toBeVisible();
     expect(screen.getByRole('status')).toHaveAttribute('aria-busy', 'true');
     await act(async () => history.resolve([]));
@@ -193,7 +193,7 @@ describe('ParentScoresPage', () => {
   it('shows the failure, not the empty state, when the history cannot be loaded', async () => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => {});
     vi.mocked(fetchScoreHistory).mockRejectedValue(new Error('성적 이력 조회 실패: boom'));
-    renderParentScreen('/parent/scores', <ParentScoresPage />);
+    renderScreenAtPath('/parent/scores', <ParentScoresPage />);
     expect(await screen.findByText('데이터를 불러오지 못했습니다.')).toBeInTheDocument();
     expect(screen.queryByText('성적 데이터가 없습니다.')).toBeNull();
     expect(log).toHaveBeenCalledWith('성적 이력 로드 실패:', expect.any(Error));

@@ -9,7 +9,7 @@ import {
   type StudyPlan,
 } from '../../backend';
 import { ParentStudyMonitorPage } from './ParentStudyMonitorPage';
-import { renderParentScreen } from './shared/renderParentScreen';
+import { renderParentScreen } from './testing/renderParentScreen';
 
 vi.mock('../../backend', () => ({
   fetchStudySchedules: vi.fn(),

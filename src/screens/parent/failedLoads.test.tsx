@@ -11,7 +11,7 @@ import { ParentPaymentPage } from './ParentPaymentPage';
 import { ParentProgressPage } from './ParentProgressPage';
 import { ParentScoresPage } from './ParentScoresPage';
 import { ParentStudyMonitorPage } from './ParentStudyMonitorPage';
-import { renderParentScreen } from './shared/renderParentScreen';
+import { renderParentScreen } from './testing/renderParentScreen';
 
 // The screens run on the real data operations and client; only the network answers are made
 // here. The student row answers unless a case fails it, so each screen reaches its own load.

@@ -2,7 +2,7 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeAll, expect, it, vi } from 'vitest';
 import { createFamily, insertRows, type TestFamily } from '../../../../test-support/fixtures';
-import { signInAs } from '../../../backend/operations/backendTestSession';
+import { signInAs } from '../../../../test-support/backendTestSession';
 import { useMessageThread } from './useMessageThread';
 
 let family: TestFamily;

@@ -1,8 +1,8 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createFamily, serviceDb, type TestFamily } from '../../../../test-support/fixtures';
 import { requestConsultation, sendMessage } from '../../../backend';
-import { signInAs } from '../../../backend/operations/backendTestSession';
-import { loseAnswers } from '../../../backend/operations/lostAnswer';
+import { signInAs } from '../../../../test-support/backendTestSession';
+import { loseAnswers } from '../../../../test-support/lostAnswer';
 import { SendAttempts } from './sendAttempts';
 
 let family: TestFamily;

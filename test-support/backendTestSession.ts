@@ -2,8 +2,8 @@
  * Signs the one backend client of a backend test file in and out as a fixture user, so the data
  * operations run with that user's rights exactly as in the app.
  */
-import { resetClock, setClock } from '../clock';
-import { backendClient } from '../client';
+import { resetClock, setClock } from '../src/backend/clock';
+import { backendClient } from '../src/backend/client';
 
 /** An account of the test backend, as the fixtures make them. */
 export interface Credentials {

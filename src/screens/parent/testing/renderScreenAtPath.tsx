@@ -12,7 +12,7 @@ function CurrentPath() {
  * Draws a parent screen at `path` for a signed-in parent whose linked student is "student-1",
  * with the current location shown so a test can see where a tap led.
  */
-export function renderParentScreen(path: string, screen: ReactElement) {
+export function renderScreenAtPath(path: string, screen: ReactElement) {
   return render(
     <AuthContext.Provider value={fakeAuth()}>
       <MemoryRouter initialEntries={[path]}>
