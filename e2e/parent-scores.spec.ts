@@ -13,7 +13,24 @@ test('the scores screen draws the demo history and steps between weeks', async (
   const markers = chart.locator('[data-testid="chart-marker"]');
   expect(await markers.count()).toBeGreaterThan(5);
   await expect(chart.locator('[data-testid="chart-line"]')).toHaveCount(1);
-  await expect(chart.locator('[data-testid="chart-value"]')).toHaveCount(4);
+  // A long history labels only its first, last, highest and lowest points; which of them
+  // coincide depends on the day the demo was seeded, so the markers' heights say what to expect.
+  const points = await chart.locator('[data-testid="chart-marker"]').evaluateAll((circles) =>
+    circles.map((circle) => ({
+      y: Number(circle.getAttribute('cy')),
+      labelled: circle.parentElement!.querySelector('[data-testid="chart-value"]') !== null,
+    })),
+  );
+  const heights = points.map((point) => point.y);
+  const expected = new Set([
+    0,
+    points.length - 1,
+    heights.indexOf(Math.min(...heights)),
+    heights.indexOf(Math.max(...heights)),
+  ]);
+  expect(points.flatMap((point, i) => (point.labelled ? [i] : []))).toEqual(
+    [...expected].sort((a, b) => a - b),
+  );
 
   const weekLabel = page.getByRole('navigation', { name: '주차 선택' }).getByText(/^\d+월 \d주차$/);
   const cards = page.getByRole('list', { name: /시험 결과$/ });

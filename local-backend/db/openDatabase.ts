@@ -55,7 +55,11 @@ export async function openDatabase(options: DatabaseOptions): Promise<OpenedData
   // PGlite's file system layer cannot mount a symbolic link; and one folder has one lock file
   // whichever path names it.
   const dataDir = fresh ? options.dataDir : realpathSync(options.dataDir);
-  const digest = sourcesDigest(files, `pglite ${pgliteVersion()}`);
+  // The image holds the schema only: the demo seed writes its rows relative to the moment it
+  // runs (today's check-in, a study session in progress), so it is applied afresh at every start.
+  const schema = files.filter((file) => file.kind !== 'seed');
+  const seed = files.filter((file) => file.kind === 'seed');
+  const digest = sourcesDigest(schema, `pglite ${pgliteVersion()} schema`);
   const useTemplates = (options.useTemplates ?? true) && fresh;
   const template = useTemplates ? await readTemplate(digest) : undefined;
   if (!inMemory) mkdirSync(dirname(dataDir), { recursive: true });
@@ -72,13 +76,14 @@ export async function openDatabase(options: DatabaseOptions): Promise<OpenedData
     unlock();
     throw error;
   }
-  const warnings = await applyOrClose(db, files);
+  const warnings = await applyOrClose(db, schema);
   if (useTemplates && !template) {
     // Taken before the first request, so the image holds only what the SQL files made.
     await writeTemplate(digest, await db.dump()).catch((error: unknown) =>
       warnings.push(`could not cache the database image: ${String(error)}`),
     );
   }
+  warnings.push(...(await applyOrClose(db, seed)));
   return { db, warnings };
 }
 

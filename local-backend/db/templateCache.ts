@@ -1,7 +1,8 @@
 /**
  * Building a PGlite database from nothing (initdb, bootstrap, migrations, seed) takes seconds;
  * loading an image of an already built one takes well under one. Images are kept per digest of
- * everything they were built from, so any change to the SQL builds a new one.
+ * everything they were built from, so any change to the SQL builds a new one. They never hold
+ * rows written relative to the day they were made.
  */
 import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';

@@ -7,6 +7,7 @@ import { profileCacheKey } from './profileCache';
 import { SessionManager } from './sessionManager';
 import { deviceValues } from './testing/fakePlatform';
 import { toTokenEndpoint, watchNetwork } from './testing/networkWatch';
+import { SHARED_BACKEND, SPANS_RETRY } from './testing/waitBudgets';
 import type { Profile } from './types';
 
 vi.mock('../platform', async (importOriginal) => {
@@ -43,7 +44,7 @@ async function startSettled(): Promise<void> {
 async function signedInAs(identifier: string, password: string): Promise<Profile> {
   expect(await manager.login(identifier, password)).toBe(true);
   // The profile read behind the publish shares the backend with every other test file.
-  await vi.waitFor(() => expect(lastPublished()).toBeTruthy(), { timeout: 5000 });
+  await vi.waitFor(() => expect(lastPublished()).toBeTruthy(), SHARED_BACKEND);
   return lastPublished() as Profile;
 }
 
@@ -107,8 +108,9 @@ describe('a profile that cannot be loaded', () => {
     const account = await accountWithoutProfile();
 
     expect(await manager.login(account.email, account.password)).toBe(true);
-    // The sign-in and the auth change it causes each try twice, sharing every read.
-    await vi.waitFor(() => expect(failedLoads(logged)).toBe(2));
+    // The sign-in and the auth change it causes each try twice, sharing every read; the second
+    // try waits out the retry pause, on a backend every other test file shares.
+    await vi.waitFor(() => expect(failedLoads(logged)).toBe(2), SPANS_RETRY);
     await new Promise((resolve) => setTimeout(resolve, 600));
     expect(failedLoads(logged)).toBe(2);
 
@@ -134,7 +136,8 @@ describe('a profile that cannot be loaded', () => {
     deviceValues.set(profileCacheKey(account.id), JSON.stringify(cached));
 
     expect(await manager.login(account.email, account.password)).toBe(true);
-    await vi.waitFor(() => expect(lastPublished()).toEqual(cached));
+    // The cached copy is published once the profile read has failed after its retry.
+    await vi.waitFor(() => expect(lastPublished()).toEqual(cached), SPANS_RETRY);
     expect(failedLoads(logged)).toBeGreaterThan(0);
   });
 });
@@ -177,7 +180,7 @@ describe('signing out', () => {
     const recover = vi.spyOn(manager, 'recoverSession');
 
     await manager.logout();
-    await vi.waitFor(() => expect(lastPublished()).toBeNull());
+    await vi.waitFor(() => expect(lastPublished()).toBeNull(), SHARED_BACKEND);
 
     expect(recover).not.toHaveBeenCalled();
     expect((await backendClient.auth.getSession()).data.session).toBeNull();
@@ -207,7 +210,7 @@ describe('signing out', () => {
     await expect(deleteMyAccount(() => manager.signOutOnThisDevice())).resolves.toEqual({
       ok: true,
     });
-    await vi.waitFor(() => expect(lastPublished()).toBeNull());
+    await vi.waitFor(() => expect(lastPublished()).toBeNull(), SHARED_BACKEND);
 
     expect(recover).not.toHaveBeenCalled();
     expect(deviceValues.has(profileCacheKey(account.id))).toBe(true);

@@ -5,6 +5,7 @@ import { profileCacheKey } from './profileCache';
 import { SessionManager } from './sessionManager';
 import { deviceValues, firePageResume } from './testing/fakePlatform';
 import { toProfiles, toTokenEndpoint, watchNetwork } from './testing/networkWatch';
+import { SHARED_BACKEND } from './testing/waitBudgets';
 import type { Profile } from './types';
 
 vi.mock('../platform', async (importOriginal) => {
@@ -50,7 +51,7 @@ async function signedInManager(): Promise<void> {
   startManager();
   await vi.waitFor(() => expect(loadingDone).toBe(true));
   expect(await manager.login(parent.email, parent.password)).toBe(true);
-  await vi.waitFor(() => expect(manager.publishedUser?.id).toBe(parent.id));
+  await vi.waitFor(() => expect(manager.publishedUser?.id).toBe(parent.id), SHARED_BACKEND);
 }
 
 beforeEach(async () => {
@@ -80,7 +81,10 @@ describe('session recovery', () => {
 
     expect(await Promise.all([first, second])).toEqual([true, true]);
     expect(order).toEqual(['second', 'first']);
-    await vi.waitFor(() => expect(network.answered.filter(toProfiles)).toHaveLength(1));
+    await vi.waitFor(
+      () => expect(network.answered.filter(toProfiles)).toHaveLength(1),
+      SHARED_BACKEND,
+    );
   });
 
   it('starts one recovery when focus and visibility arrive together', async () => {
@@ -90,7 +94,10 @@ describe('session recovery', () => {
     firePageResume();
     firePageResume();
 
-    await vi.waitFor(() => expect(network.answered.filter(toProfiles)).toHaveLength(1));
+    await vi.waitFor(
+      () => expect(network.answered.filter(toProfiles)).toHaveLength(1),
+      SHARED_BACKEND,
+    );
     await realPause(50);
     expect(network.count(toProfiles)).toBe(1);
   });
@@ -114,7 +121,7 @@ describe('profile reads', () => {
     manager.stop();
     const restore = watchNetwork();
     startManager();
-    await vi.waitFor(() => expect(manager.publishedUser?.id).toBe(parent.id));
+    await vi.waitFor(() => expect(manager.publishedUser?.id).toBe(parent.id), SHARED_BACKEND);
     await realPause(100);
     expect(restore.count(toProfiles)).toBe(1);
   });
@@ -135,15 +142,18 @@ describe('a token refresh of the signed-in user', () => {
     await refreshedAfter(() =>
       serviceDb().from('profiles').update({ display_name: '새 이름' }).eq('id', parent.id),
     );
-    await vi.waitFor(() =>
-      expect(published.map((user) => user?.displayName)).toEqual([parent.username, '새 이름']),
+    await vi.waitFor(
+      () =>
+        expect(published.map((user) => user?.displayName)).toEqual([parent.username, '새 이름']),
+      SHARED_BACKEND,
     );
   });
 
   it('keeps the user on the cached profile when the profile query fails', async () => {
     await refreshedAfter(() => serviceDb().from('profiles').delete().eq('id', parent.id));
-    await vi.waitFor(() =>
-      expect(console.error).toHaveBeenCalledWith('프로필 로드 실패:', expect.anything()),
+    await vi.waitFor(
+      () => expect(console.error).toHaveBeenCalledWith('프로필 로드 실패:', expect.anything()),
+      SHARED_BACKEND,
     );
     await realPause(50);
     // The background load falls back to the same cached copy, which is published again.
@@ -223,12 +233,15 @@ describe('a profile load that ends after a sign-out', () => {
     network.hold(toProfiles);
 
     firePageResume();
-    await vi.waitFor(() => expect(network.count(toProfiles)).toBe(1));
+    await vi.waitFor(() => expect(network.count(toProfiles)).toBe(1), SHARED_BACKEND);
     await manager.logout();
-    await vi.waitFor(() => expect(published.at(-1)).toBeNull());
+    await vi.waitFor(() => expect(published.at(-1)).toBeNull(), SHARED_BACKEND);
 
     network.release();
-    await vi.waitFor(() => expect(deviceValues.has(profileCacheKey(parent.id))).toBe(true));
+    await vi.waitFor(
+      () => expect(deviceValues.has(profileCacheKey(parent.id))).toBe(true),
+      SHARED_BACKEND,
+    );
     await realPause(50);
     expect(published.at(-1)).toBeNull();
     expect(manager.publishedUser).toBeNull();
