@@ -40,6 +40,19 @@ function freePort(): Promise<number> {
   });
 }
 
+/**
+ * The server keeps the machine's true clock when the tests run under a moved one (libfaketime),
+ * since PostgreSQL's statement timeout never fires under it. The tests and the backend still see
+ * the moved day.
+ */
+function serverEnv(): NodeJS.ProcessEnv {
+  const env = { ...process.env };
+  const preload = env.LD_PRELOAD?.split(/[ :]/).filter((lib) => lib && !lib.includes('faketime'));
+  env.LD_PRELOAD = preload?.join(':');
+  if (!env.LD_PRELOAD) delete env.LD_PRELOAD;
+  return env;
+}
+
 export async function startTempPostgres(): Promise<TempPostgres | string> {
   const bin = findBinaries();
   if (!bin) return 'PostgreSQL binaries (initdb, pg_ctl) not found';
@@ -55,8 +68,8 @@ export async function startTempPostgres(): Promise<TempPostgres | string> {
     return 'running as root without a postgres account to own the server';
   const exec = (command: string, args: string[]) =>
     asRoot
-      ? run('runuser', ['-u', 'postgres', '--', join(bin, command), ...args])
-      : run(join(bin, command), args);
+      ? run('runuser', ['-u', 'postgres', '--', join(bin, command), ...args], { env: serverEnv() })
+      : run(join(bin, command), args, { env: serverEnv() });
 
   const dir = await mkdtemp(join(tmpdir(), 'local-backend-pg-'));
   if (owner !== undefined) await chown(dir, owner, owner);
