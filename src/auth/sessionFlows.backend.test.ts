@@ -5,7 +5,7 @@ import { backendClient } from '../backend/client';
 import { deleteMyAccount } from './accountOperations';
 import { profileCacheKey } from './profileCache';
 import { SessionManager } from './sessionManager';
-import { deviceValues } from './testing/fakePlatform';
+import { deviceValues, readCacheValues } from './testing/fakePlatform';
 import { toTokenEndpoint, watchNetwork } from './testing/networkWatch';
 import { SHARED_BACKEND, SPANS_RETRY } from './testing/waitBudgets';
 import type { Profile } from './types';
@@ -50,6 +50,7 @@ async function signedInAs(identifier: string, password: string): Promise<Profile
 
 beforeEach(async () => {
   deviceValues.clear();
+  readCacheValues.clear();
   await startSettled();
 });
 
@@ -174,9 +175,19 @@ describe('the first-login password change', () => {
 });
 
 describe('signing out', () => {
-  it('clears the user and the session, and leaves the cached profile', async () => {
+  /** An offline copy the screens kept for the signed-in user. */
+  function keptRead(userId: string): void {
+    readCacheValues.set(JSON.stringify([userId, 'student', 'home']), '{"savedAt":"","value":1}');
+  }
+
+  // The copies' code is fetched on demand by the emptying, so it may end a moment later.
+  const expectCopiesEmptied = () =>
+    vi.waitFor(() => expect(readCacheValues.size).toBe(0), SHARED_BACKEND);
+
+  it('clears the user, the session and the offline copies, and leaves the cached profile', async () => {
     const account = await createUser({ role: '학부모' });
     await signedInAs(account.email, account.password);
+    keptRead(account.id);
     const recover = vi.spyOn(manager, 'recoverSession');
 
     await manager.logout();
@@ -185,11 +196,13 @@ describe('signing out', () => {
     expect(recover).not.toHaveBeenCalled();
     expect((await backendClient.auth.getSession()).data.session).toBeNull();
     expect(deviceValues.has(profileCacheKey(account.id))).toBe(true);
+    await expectCopiesEmptied();
   });
 
-  it('clears the user at once and drops the stored session when the backend cannot be told', async () => {
+  it('clears the user at once, drops the stored session and empties the offline copies when the backend cannot be told', async () => {
     const account = await createUser({ role: '학부모' });
     await signedInAs(account.email, account.password);
+    keptRead(account.id);
     const sessionKey = `sb-${new URL(process.env.VITE_BACKEND_URL ?? '').hostname.split('.')[0]}-auth-token`;
     deviceValues.set(sessionKey, '{"stored":"session"}');
     const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -200,11 +213,13 @@ describe('signing out', () => {
     expect(lastPublished()).toBeNull();
     expect(logged).toHaveBeenCalledWith('로그아웃 실패:', expect.anything());
     expect(deviceValues.has(sessionKey)).toBe(false);
+    await expectCopiesEmptied();
   });
 
-  it('deleting the account signs out without any recovery and keeps the cache', async () => {
+  it('deleting the account signs out without any recovery, keeps the cached profile and empties the offline copies', async () => {
     const account = await createUser({ role: '학부모' });
     await signedInAs(account.email, account.password);
+    keptRead(account.id);
     const recover = vi.spyOn(manager, 'recoverSession');
 
     await expect(deleteMyAccount(() => manager.signOutOnThisDevice())).resolves.toEqual({
@@ -215,5 +230,6 @@ describe('signing out', () => {
     expect(recover).not.toHaveBeenCalled();
     expect(deviceValues.has(profileCacheKey(account.id))).toBe(true);
     await expect(signIn(account.email, account.password)).rejects.toThrow();
+    await expectCopiesEmptied();
   });
 });

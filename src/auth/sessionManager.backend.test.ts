@@ -3,7 +3,7 @@ import { authAdmin, createUser, serviceDb, type TestUser } from '../../test-supp
 import { backendClient } from '../backend/client';
 import { profileCacheKey } from './profileCache';
 import { SessionManager } from './sessionManager';
-import { deviceValues, firePageResume } from './testing/fakePlatform';
+import { deviceValues, firePageResume, readCacheValues } from './testing/fakePlatform';
 import { toProfiles, toTokenEndpoint, watchNetwork } from './testing/networkWatch';
 import { SHARED_BACKEND } from './testing/waitBudgets';
 import type { Profile } from './types';
@@ -57,6 +57,7 @@ async function signedInManager(): Promise<void> {
 beforeEach(async () => {
   parent = await createUser({ role: '학부모' });
   deviceValues.clear();
+  readCacheValues.clear();
   vi.spyOn(console, 'error').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   vi.spyOn(console, 'info').mockImplementation(() => {});
@@ -163,8 +164,9 @@ describe('a token refresh of the signed-in user', () => {
 });
 
 describe('a sign-out that this client did not ask for', () => {
-  it('keeps the user through two failed recoveries, then clears it', async () => {
+  it('keeps the user and the offline copies through two failed recoveries, then clears both', async () => {
     await signedInManager();
+    readCacheValues.set(JSON.stringify([parent.id, 'student', 'home']), '{"savedAt":"","value":1}');
     await realPause(300);
     const recover = vi.spyOn(manager, 'recoverSession');
     const { data } = await backendClient.auth.getSession();
@@ -176,9 +178,11 @@ describe('a sign-out that this client did not ask for', () => {
     await backendClient.auth.refreshSession();
     await vi.waitFor(() => expect(recover).toHaveBeenCalledTimes(2), { timeout: 5_000 });
     expect(manager.publishedUser?.id).toBe(parent.id);
+    expect(readCacheValues.size).toBe(1);
 
     await vi.waitFor(() => expect(published.at(-1)).toBeNull(), { timeout: 5_000 });
     expect(recover).toHaveBeenCalledTimes(2);
+    await vi.waitFor(() => expect(readCacheValues.size).toBe(0), SHARED_BACKEND);
   });
 });
 

@@ -9,6 +9,8 @@
 import type { AuthChangeEvent, Session } from '@supabase/auth-js';
 import { backendClient, forgetPersistedSession } from '../backend/client';
 import { forgetStartReads } from '../backend/startReads';
+import { mayHaveStoredSession } from '../backend/storedSession';
+import { emptyReadCacheSoon } from '../data/emptyReadCacheSoon';
 // Comes with this code rather than on demand: fetched later, it queued behind the screens' code
 // and held the first publish back.
 import { initPush } from '../push/initPush';
@@ -47,6 +49,8 @@ export class SessionManager {
   private lastStamp = 0;
   private floorStamp = 0;
   private cleanups: (() => void)[] = [];
+  /** A session may have been kept from an earlier visit, with its screens' offline copies. */
+  private readonly mayHaveEarlierVisit = mayHaveStoredSession();
 
   constructor(private readonly listener: SessionListener) {}
 
@@ -208,6 +212,8 @@ export class SessionManager {
 
   private publish(user: Profile | null, stamp: number): void {
     if (!this.isCurrent(stamp)) return;
+    // Every way out (asked for, revoked, expired, account deleted) ends here.
+    if (!user && (this.user || this.mayHaveEarlierVisit)) emptyReadCacheSoon();
     this.floorStamp = stamp;
     this.user = user;
     this.listener.onUser(user);

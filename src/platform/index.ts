@@ -14,3 +14,4 @@ export * from './recorder';
 export * from './network';
 export * from './storage';
 export * from './appLifecycle';
+export * from './readCacheStore';

@@ -1,10 +1,12 @@
 /**
- * The phone and page faked for session tests in Node: device storage in memory, the page's
- * resume events fired by hand, and a plain browser shell.
+ * The phone and page faked for session tests in Node: device storage and the offline copies in
+ * memory, the page's resume events fired by hand, and a plain browser shell.
  */
 import type * as Platform from '../../platform';
 
 export const deviceValues = new Map<string, string>();
+/** The screens' offline copies, kept apart from the other device values as on a phone. */
+export const readCacheValues = new Map<string, string>();
 export const pageResumeListeners = new Set<() => void>();
 
 const memoryStore: Platform.KeyValueStore = {
@@ -17,12 +19,23 @@ const memoryStore: Platform.KeyValueStore = {
   },
 };
 
+const memoryReadCache: Platform.ReadCacheStore = {
+  get: async (key) => readCacheValues.get(key) ?? null,
+  set: async (key, value) => {
+    readCacheValues.set(key, value);
+  },
+  clear: async () => {
+    readCacheValues.clear();
+  },
+};
+
 export function fakePlatform(real: typeof Platform): typeof Platform {
   return {
     ...real,
     shell: { isNative: false, platform: 'web' },
     deviceStore: memoryStore,
     localStore: memoryStore,
+    readCacheStore: memoryReadCache,
     addPageResumeListener: (listener) => {
       pageResumeListeners.add(listener);
       return () => pageResumeListeners.delete(listener);
