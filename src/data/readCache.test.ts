@@ -1,23 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetClock, setClock } from '../backend/clock';
+import { keptValues, memoryReadCache } from '../../test-support/memoryReadCache';
 import { emptyReadCache, keepRead, readCached, readScope } from './readCache';
 
-const stored = new Map<string, string>();
-let clearFails = false;
+vi.mock('../platform', async (importOriginal) => {
+  const { memoryReadCache } = await import('../../test-support/memoryReadCache');
+  return {
+    ...(await importOriginal<typeof import('../platform')>()),
+    readCacheStore: memoryReadCache,
+  };
+});
 
-vi.mock('../platform', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../platform')>()),
-  readCacheStore: {
-    get: async (key: string) => stored.get(key) ?? null,
-    set: async (key: string, value: string) => {
-      stored.set(key, value);
-    },
-    clear: async () => {
-      if (clearFails) throw new Error('store gone');
-      stored.clear();
-    },
-  },
-}));
+const stored = keptValues;
 
 const PARENT_A = 'user-a';
 const PARENT_B = 'user-b';
@@ -26,12 +20,14 @@ const SECOND_CHILD = 'child-2';
 const SAVED_AT = Date.UTC(2026, 11, 24, 23, 14);
 
 beforeEach(async () => {
-  clearFails = false;
   await emptyReadCache();
   setClock(() => SAVED_AT);
 });
 
-afterEach(() => resetClock());
+afterEach(() => {
+  resetClock();
+  vi.restoreAllMocks();
+});
 
 describe('what a scope can read back', () => {
   it('gives the kept value with the instant its read succeeded', async () => {
@@ -99,7 +95,7 @@ describe('emptying at a sign-out', () => {
   });
 
   it('never rejects when the store fails, and logs it', async () => {
-    clearFails = true;
+    vi.spyOn(memoryReadCache, 'clear').mockRejectedValueOnce(new Error('store gone'));
     const logged = vi.spyOn(console, 'warn').mockImplementation(() => {});
     await expect(emptyReadCache()).resolves.toBeUndefined();
     expect(logged).toHaveBeenCalledWith('오프라인 캐시 삭제 실패:', expect.any(Error));

@@ -2,11 +2,13 @@
  * The phone and page faked for session tests in Node: device storage and the offline copies in
  * memory, the page's resume events fired by hand, and a plain browser shell.
  */
+import { memoryReadCache } from '../../../test-support/memoryReadCache';
 import type * as Platform from '../../platform';
 
+// The screens' offline copies are apart from the other device values, as on a phone.
+export { keptValues as readCacheValues } from '../../../test-support/memoryReadCache';
+
 export const deviceValues = new Map<string, string>();
-/** The screens' offline copies, kept apart from the other device values as on a phone. */
-export const readCacheValues = new Map<string, string>();
 export const pageResumeListeners = new Set<() => void>();
 
 const memoryStore: Platform.KeyValueStore = {
@@ -16,16 +18,6 @@ const memoryStore: Platform.KeyValueStore = {
   },
   removeItem: async (key) => {
     deviceValues.delete(key);
-  },
-};
-
-const memoryReadCache: Platform.ReadCacheStore = {
-  get: async (key) => readCacheValues.get(key) ?? null,
-  set: async (key, value) => {
-    readCacheValues.set(key, value);
-  },
-  clear: async () => {
-    readCacheValues.clear();
   },
 };
 

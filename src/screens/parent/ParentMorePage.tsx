@@ -19,6 +19,7 @@ export function ParentMorePage() {
     fetchUnreadCounts,
     NOTHING_UNREAD,
     '읽지 않은 수 로드 실패:',
+    'unreadCounts',
   );
 
   if (loading) return <PageSpinner />;

@@ -28,6 +28,7 @@ export function ParentScoresPage() {
     loadHistory,
     NO_HISTORY,
     '성적 이력 로드 실패:',
+    'scores',
   );
   // The week belongs to the child it was chosen for: another child starts at the newest week.
   const [weekChoice, setWeekChoice] = useState({ studentId, index: 0 });

@@ -11,6 +11,7 @@ export function useConsultations(studentId: string | null) {
     fetchConsultations,
     NO_CONSULTATIONS,
     '상담 이력 로드 실패:',
+    'consultations',
   );
   const [reloaded, setReloaded] = useState<{
     studentId: string;

@@ -1,4 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
+import { useAuth } from '../../../auth/useAuth';
+import { useKeptRead } from '../../../data/useKeptRead';
 import type { LoadStatus } from './LoadGate';
 
 interface Settled<T> {
@@ -15,13 +17,15 @@ interface Settled<T> {
  * Loads a screen's data once per student id, and again on `reload`. A load that finishes after
  * the screen closed or the student changed is dropped; a failed one is logged and keeps the data
  * shown before. `load` must be stable (a module-level function), or every render would start a
- * new load.
+ * new load. Each successful answer is kept on the device as `keptAs`; until the first one of this
+ * visit arrives, the answer kept from an earlier visit stands in for it, with its time.
  */
 export function useStudentData<T>(
   studentId: string | null,
   load: (studentId: string) => Promise<T>,
   initial: T,
   failureLog: string,
+  keptAs: string,
 ): LoadStatus & { data: T } {
   const [attempt, setAttempt] = useState(0);
   const [state, setState] = useState<Settled<T>>({
@@ -31,6 +35,8 @@ export function useStudentData<T>(
     loadedFor: null,
   });
   const key = `${attempt}|${studentId ?? ''}`;
+  const { user } = useAuth();
+  const { kept, keep } = useKeptRead<T>(user?.id, studentId, keptAs);
 
   useEffect(() => {
     if (!studentId) return;
@@ -38,7 +44,9 @@ export function useStudentData<T>(
     const settledKey = `${attempt}|${studentId}`;
     load(studentId).then(
       (data) => {
-        if (!cancelled) setState({ settledKey, data, failedFor: null, loadedFor: studentId });
+        if (cancelled) return;
+        keep(data);
+        setState({ settledKey, data, failedFor: null, loadedFor: studentId });
       },
       (failure: unknown) => {
         console.error(failureLog, failure);
@@ -50,15 +58,17 @@ export function useStudentData<T>(
     return () => {
       cancelled = true;
     };
-  }, [studentId, load, failureLog, attempt]);
+  }, [studentId, load, failureLog, attempt, keep]);
 
   const reload = useCallback(() => setAttempt((n) => n + 1), []);
   const loaded = studentId !== null && state.loadedFor === studentId;
+  const shownKept = loaded ? null : kept;
   return {
-    data: state.data,
-    loading: state.settledKey !== key && !loaded,
+    data: shownKept ? shownKept.value : state.data,
+    loading: state.settledKey !== key && !loaded && !shownKept,
     failed: studentId !== null && state.failedFor === studentId,
     loaded,
     reload,
+    asOf: shownKept?.savedAt ?? null,
   };
 }

@@ -1,0 +1,116 @@
+import type { ReactElement } from 'react';
+import { screen, waitFor, type Matcher } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { keptValues } from '../../../test-support/memoryReadCache';
+import { fakeAuth, makeProfile } from '../../app/testing/fakeAuth';
+import { emptyReadCache } from '../../data/readCache';
+import { ParentAttendancePage } from './ParentAttendancePage';
+import { ParentPaymentPage } from './ParentPaymentPage';
+import { runAtKoreaInstant } from './testing/koreaClock';
+import { renderParentScreen } from './testing/renderParentScreen';
+
+vi.mock('../../platform', async (importOriginal) => {
+  const { memoryReadCache } = await import('../../../test-support/memoryReadCache');
+  return { ...(await importOriginal<object>()), readCacheStore: memoryReadCache };
+});
+
+// The screens run on the real data operations and client; only the network answers are made
+// here, from these rows, until the device goes offline.
+const rows: Record<string, unknown> = {
+  students: { id: 'student-1', name: '김하늘', class: '중2A', branch: '강남' },
+  attendance: [
+    {
+      id: 'a1',
+      student_id: 'student-1',
+      date: '2026-03-10',
+      status: '지각',
+      check_in_time: '15:58',
+    },
+  ],
+  payments: [
+    {
+      id: 'p1',
+      student_id: 'student-1',
+      paid_date: '2026-02-14',
+      next_payment_date: '2026-03-14',
+      amount: 350000,
+    },
+  ],
+};
+let offline: boolean;
+
+// 14:00 in Korea: the pictures kept now read "3월 10일 오후 2:00 기준".
+runAtKoreaInstant('2026-03-10T05:00:00Z');
+beforeEach(async () => {
+  await emptyReadCache();
+  offline = false;
+  vi.stubGlobal('fetch', async (input: RequestInfo | URL) => {
+    if (offline) throw new TypeError('Failed to fetch');
+    const table = new URL(String(input)).pathname.split('/').pop() ?? '';
+    return Response.json(rows[table] ?? []);
+  });
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+const AS_OF = '3월 10일 오후 2:00 기준';
+// An offline read fails only after its retries and their pauses.
+const SPANS_RETRIES = { timeout: 4_000 };
+
+/** The month's summary column of the late days, once it counts one. */
+const oneLateDay: Matcher = (_text, element) =>
+  element?.tagName === 'DIV' && element.textContent === '지각1';
+
+/** Each screen, a text only its rows put there, and the line its failed load logs. */
+const screens: Array<[string, () => ReactElement, Matcher, string]> = [
+  ['attendance', () => <ParentAttendancePage />, oneLateDay, '출석 이력 로드 실패:'],
+  ['payment', () => <ParentPaymentPage />, '350,000원', '수납 이력 로드 실패:'],
+];
+
+/** Draws the screen online until its rows are in and kept, then closes it. */
+async function visitOnline(page: ReactElement, proof: Matcher): Promise<void> {
+  const visit = renderParentScreen(page);
+  expect((await screen.findAllByText(proof))[0]).toBeVisible();
+  await waitFor(() => expect(keptValues.size).toBeGreaterThanOrEqual(2));
+  visit.unmount();
+}
+
+describe.each(screens)('the %s screen, offline after a visit', (_name, page, proof, failureLog) => {
+  it('draws what it last read with the time it was current, in place of the failure', async () => {
+    await visitOnline(page(), proof);
+    offline = true;
+    renderParentScreen(page());
+
+    expect((await screen.findAllByText(proof))[0]).toBeVisible();
+    expect(screen.getByText(AS_OF)).toBeVisible();
+    await waitFor(
+      () => expect(console.error).toHaveBeenCalledWith(failureLog, expect.anything()),
+      SPANS_RETRIES,
+    );
+    expect(screen.getAllByText(proof)[0]).toBeVisible();
+    expect(screen.getByText(AS_OF)).toBeVisible();
+    expect(screen.queryByText('데이터를 불러오지 못했습니다.')).toBeNull();
+  });
+
+  it('drops the time line once a fresh read replaces the picture', async () => {
+    await visitOnline(page(), proof);
+    renderParentScreen(page());
+
+    expect((await screen.findAllByText(proof))[0]).toBeVisible();
+    await waitFor(() => expect(screen.queryByText(AS_OF)).toBeNull());
+  });
+
+  it('shows another parent on the device nothing of it', async () => {
+    await visitOnline(page(), proof);
+    offline = true;
+    renderParentScreen(page(), { session: fakeAuth({ user: makeProfile({ id: 'user-2' }) }) });
+
+    expect(
+      await screen.findByText('학생 정보를 불러오지 못했습니다.', {}, SPANS_RETRIES),
+    ).toBeVisible();
+    expect(screen.queryAllByText(proof)).toEqual([]);
+    expect(screen.queryByText('김하늘', { exact: false })).toBeNull();
+  });
+});
