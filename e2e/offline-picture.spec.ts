@@ -15,27 +15,36 @@ function tab(page: Page, name: string) {
     .getByRole('link', { name, exact: true });
 }
 
-/** How many offline copies the browser holds, read straight from its database. */
-function keptEntries(page: Page): Promise<number> {
+/** The offline copies the browser holds, read straight from its database. */
+function keptEntries(page: Page): Promise<string[]> {
   return page.evaluate(
     () =>
-      new Promise<number>((resolve, reject) => {
+      new Promise<string[]>((resolve, reject) => {
         const opening = indexedDB.open('tolvena_read_cache', 1);
         opening.onupgradeneeded = () => opening.result.createObjectStore('entries');
         opening.onerror = () => reject(opening.error);
         opening.onsuccess = () => {
-          const count = opening.result
+          const all = opening.result
             .transaction('entries', 'readonly')
             .objectStore('entries')
-            .count();
-          count.onsuccess = () => {
+            .getAll();
+          all.onsuccess = () => {
             opening.result.close();
-            resolve(count.result);
+            resolve(all.result as string[]);
           };
-          count.onerror = () => reject(count.error);
+          all.onerror = () => reject(all.error);
         };
       }),
   );
+}
+
+/** The access and refresh tokens of the session the browser keeps. */
+function sessionTokens(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const key = Object.keys(localStorage).find((name) => name.endsWith('-auth-token'));
+    const session = JSON.parse(localStorage.getItem(key ?? '') ?? '{}') as Record<string, string>;
+    return [session.access_token, session.refresh_token].filter(Boolean);
+  });
 }
 
 async function reloadOffline(page: Page): Promise<void> {
@@ -56,7 +65,12 @@ test('offline, a reload shows the last-known home and attendance with their time
   await tab(page, '출결').click();
   await expect(page.getByRole('region', { name: '월간 요약' })).toBeVisible();
   const summary = await page.getByRole('region', { name: '월간 요약' }).innerText();
-  await expect.poll(() => keptEntries(page)).toBeGreaterThan(0);
+  await expect.poll(async () => (await keptEntries(page)).length).toBeGreaterThan(2);
+  const tokens = await sessionTokens(page);
+  expect(tokens).toHaveLength(2);
+  for (const entry of await keptEntries(page)) {
+    for (const token of tokens) expect(entry).not.toContain(token);
+  }
 
   await reloadOffline(page);
   await expect(page.getByRole('heading', { name: '김민준 학생 출결 현황' })).toBeVisible({
@@ -77,7 +91,7 @@ test('offline, a reload shows the last-known home and attendance with their time
   await tab(page, '더보기').click();
   await page.locator('main').getByRole('button', { name: '로그아웃' }).click();
   await expect(page.getByLabel('아이디', { exact: true })).toBeVisible();
-  await expect.poll(() => keptEntries(page)).toBe(0);
+  await expect.poll(async () => (await keptEntries(page)).length).toBe(0);
 
   await signIn(page, SECOND_PARENT.identifier, SECOND_PARENT.password);
   await expect(page.getByRole('heading', { name: '이서연 학생 학부모님' })).toBeVisible();

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createUser, serviceDb, signIn } from '../../test-support/fixtures';
 import { testKit } from '../../test-support/backend';
+import { keptValues as readCacheValues } from '../../test-support/memoryReadCache';
 import { backendClient } from '../backend/client';
 import { deleteMyAccount } from './accountOperations';
 import { profileCacheKey } from './profileCache';
 import { SessionManager } from './sessionManager';
-import { deviceValues, readCacheValues } from './testing/fakePlatform';
+import { deviceValues } from './testing/fakePlatform';
 import { toTokenEndpoint, watchNetwork } from './testing/networkWatch';
 import { SHARED_BACKEND, SPANS_RETRY } from './testing/waitBudgets';
 import type { Profile } from './types';
@@ -14,6 +15,7 @@ vi.mock('../platform', async (importOriginal) => {
   const { fakePlatform } = await import('./testing/fakePlatform');
   return fakePlatform(await importOriginal());
 });
+vi.mock('../platform/readCacheStore', () => import('../../test-support/memoryReadCache'));
 
 // The manager fetches the push start-up code at the first sign-in; fetching it here keeps its
 // first load out of the waits below.

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { authAdmin, createUser, serviceDb, type TestUser } from '../../test-support/fixtures';
+import { keptValues as readCacheValues } from '../../test-support/memoryReadCache';
 import { backendClient } from '../backend/client';
 import { profileCacheKey } from './profileCache';
 import { SessionManager } from './sessionManager';
-import { deviceValues, firePageResume, readCacheValues } from './testing/fakePlatform';
+import { deviceValues, firePageResume } from './testing/fakePlatform';
 import { toProfiles, toTokenEndpoint, watchNetwork } from './testing/networkWatch';
 import { SHARED_BACKEND } from './testing/waitBudgets';
 import type { Profile } from './types';
@@ -12,6 +13,7 @@ vi.mock('../platform', async (importOriginal) => {
   const { fakePlatform } = await import('./testing/fakePlatform');
   return fakePlatform(await importOriginal());
 });
+vi.mock('../platform/readCacheStore', () => import('../../test-support/memoryReadCache'));
 
 // The manager fetches the push start-up code at the first sign-in; fetching it here keeps its
 // first load out of the waits below.

@@ -1,15 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetClock, setClock } from '../backend/clock';
-import { keptValues, memoryReadCache } from '../../test-support/memoryReadCache';
+import { keptValues, readCacheStore } from '../../test-support/memoryReadCache';
 import { emptyReadCache, keepRead, readCached, readScope } from './readCache';
 
-vi.mock('../platform', async (importOriginal) => {
-  const { memoryReadCache } = await import('../../test-support/memoryReadCache');
-  return {
-    ...(await importOriginal<typeof import('../platform')>()),
-    readCacheStore: memoryReadCache,
-  };
-});
+vi.mock('../platform/readCacheStore', () => import('../../test-support/memoryReadCache'));
 
 const stored = keptValues;
 
@@ -95,7 +89,7 @@ describe('emptying at a sign-out', () => {
   });
 
   it('never rejects when the store fails, and logs it', async () => {
-    vi.spyOn(memoryReadCache, 'clear').mockRejectedValueOnce(new Error('store gone'));
+    vi.spyOn(readCacheStore, 'clear').mockRejectedValueOnce(new Error('store gone'));
     const logged = vi.spyOn(console, 'warn').mockImplementation(() => {});
     await expect(emptyReadCache()).resolves.toBeUndefined();
     expect(logged).toHaveBeenCalledWith('오프라인 캐시 삭제 실패:', expect.any(Error));

@@ -9,7 +9,9 @@
  * records the screens draw go in; the session and its tokens never do.
  */
 import { nowUtcInstant } from '../backend/time';
-import { readCacheStore } from '../platform';
+// Straight from its file, not the platform's index: the index comes with the login page, and this
+// store only with the signed-in screens.
+import { readCacheStore } from '../platform/readCacheStore';
 
 export interface ReadScope {
   userId: string;

@@ -14,4 +14,3 @@ export * from './recorder';
 export * from './network';
 export * from './storage';
 export * from './appLifecycle';
-export * from './readCacheStore';

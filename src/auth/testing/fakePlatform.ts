@@ -1,12 +1,8 @@
 /**
- * The phone and page faked for session tests in Node: device storage and the offline copies in
- * memory, the page's resume events fired by hand, and a plain browser shell.
+ * The phone and page faked for session tests in Node: device storage in memory, the page's
+ * resume events fired by hand, and a plain browser shell.
  */
-import { memoryReadCache } from '../../../test-support/memoryReadCache';
 import type * as Platform from '../../platform';
-
-// The screens' offline copies are apart from the other device values, as on a phone.
-export { keptValues as readCacheValues } from '../../../test-support/memoryReadCache';
 
 export const deviceValues = new Map<string, string>();
 export const pageResumeListeners = new Set<() => void>();
@@ -27,7 +23,6 @@ export function fakePlatform(real: typeof Platform): typeof Platform {
     shell: { isNative: false, platform: 'web' },
     deviceStore: memoryStore,
     localStore: memoryStore,
-    readCacheStore: memoryReadCache,
     addPageResumeListener: (listener) => {
       pageResumeListeners.add(listener);
       return () => pageResumeListeners.delete(listener);

@@ -9,10 +9,7 @@ import { ParentPaymentPage } from './ParentPaymentPage';
 import { runAtKoreaInstant } from './testing/koreaClock';
 import { renderParentScreen } from './testing/renderParentScreen';
 
-vi.mock('../../platform', async (importOriginal) => {
-  const { memoryReadCache } = await import('../../../test-support/memoryReadCache');
-  return { ...(await importOriginal<object>()), readCacheStore: memoryReadCache };
-});
+vi.mock('../../platform/readCacheStore', () => import('../../../test-support/memoryReadCache'));
 
 // The screens run on the real data operations and client; only the network answers are made
 // here, from these rows, until the device goes offline.
