@@ -7,7 +7,8 @@ import type { CapacitorConfig } from '@capacitor/cli';
 const config: CapacitorConfig = {
   appId: 'com.tolvena.parent',
   appName: '학부모',
-  webDir: 'dist',
+  // The build less what only a web host needs, copied by `npm run shell:sync` (tools/shellWeb.ts).
+  webDir: 'dist-shell',
   server: {
     // The web view's own origin: https://localhost on Android, a secure context like the hosted app.
     androidScheme: 'https',
