@@ -20,7 +20,9 @@ const config: CapacitorConfig = {
   plugins: {
     // Used only when the push service SDK cannot start (the shell's own push facility).
     PushNotifications: {
-      presentationOptions: ['badge', 'sound', 'alert'],
+      // iOS takes banner and list in place of the deprecated 'alert' (dropped by Capacitor 9's
+      // notes); Android shows a foreground notification for either.
+      presentationOptions: ['badge', 'sound', 'banner', 'list'],
     },
     LocalNotifications: {
       presentationOptions: ['badge', 'sound', 'banner', 'list'],
