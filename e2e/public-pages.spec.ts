@@ -32,9 +32,9 @@ test('the public pages are shown alone to a signed-in parent too', async ({ page
   }
 });
 
-test('a trailing slash is not a public path', async ({ page }) => {
+test('a public page opens with a trailing slash too', async ({ page }) => {
   await page.goto('/support/');
-  await expect(page.getByRole('heading', { name: '학원 관리' })).toBeVisible();
+  await expectAlone(page, '고객 지원');
 });
 
 test('each download button downloads its file and leaves the page in place', async ({ page }) => {
