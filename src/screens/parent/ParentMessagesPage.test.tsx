@@ -9,6 +9,7 @@ import {
 } from '../../backend';
 import { rememberChosenStudent } from '../../auth/chosenStudent';
 import { fetchFamilyStudentIds } from '../../backend/linkedStudent';
+import { forgetDrafts } from '../../drafts/draftStore';
 import { ParentMessagesPage } from './ParentMessagesPage';
 import { fakeAuth, makeProfile } from '../../app/testing/fakeAuth';
 import { renderParentScreen } from './testing/renderParentScreen';
@@ -77,9 +78,10 @@ beforeEach(() => {
   // happy-dom lays nothing out; give the list a height to scroll through.
   vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(900);
 });
-afterEach(() => {
+afterEach(async () => {
   vi.useRealTimers();
   vi.restoreAllMocks();
+  await forgetDrafts();
   localStorage.clear();
 });
 
@@ -316,5 +318,28 @@ describe('ParentMessagesPage', () => {
     await settle();
     expect(screen.getByText('메시지 0')).toBeVisible();
     expect(screen.queryByText('이전 메시지를 불러오지 못했습니다.')).toBeNull();
+  });
+  it('keeps what was typed for each child after leaving the screen, until it is sent', async () => {
+    vi.mocked(fetchFamilyStudentIds).mockResolvedValue(['student-1', 'student-2']);
+    const first = await openScreen();
+    type('내일 결석합니다');
+    first.unmount();
+
+    await openScreen();
+    expect(field()).toHaveValue('내일 결석합니다');
+    await act(() => rememberChosenStudent('parent-1', 'student-2'));
+    await settle();
+    expect(field()).toHaveValue('');
+    type('둘째는 출석합니다');
+    await act(() => rememberChosenStudent('parent-1', 'student-1'));
+    await settle();
+    expect(field()).toHaveValue('내일 결석합니다');
+
+    fireEvent.click(sendButton());
+    await settle();
+    expect(field()).toHaveValue('');
+    await act(() => rememberChosenStudent('parent-1', 'student-2'));
+    await settle();
+    expect(field()).toHaveValue('둘째는 출석합니다');
   });
 });
