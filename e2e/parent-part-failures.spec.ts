@@ -33,6 +33,7 @@ test('failed unread counts say so on the more screen, whose tiles stay', async (
   const failure = page.getByRole('alert');
   await expect(failure).toContainText('읽지 않은 알림·메시지 수를 불러오지 못했습니다.');
   await expect(page.getByRole('link', { name: /메시지/ })).toBeVisible();
+  await page.screenshot({ path: 'e2e/.artifacts/parent-more-counts-failed.png', fullPage: true });
 
   await page.unroute(counts);
   await failure.getByRole('button', { name: '다시 시도' }).click();

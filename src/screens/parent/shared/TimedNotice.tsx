@@ -1,7 +1,8 @@
 /**
  * A short notice over the bottom of the screen, for a write that failed where nothing else on
  * the screen would show it. The live region stays in the page while the screen is open, so a
- * screen reader announces each text as it appears; taps pass through around the text.
+ * screen reader announces each text as it appears. It holds nothing to tap, so taps pass
+ * through it to the screen below.
  */
 export function TimedNotice({
   text,
@@ -18,7 +19,7 @@ export function TimedNotice({
       className={`pointer-events-none fixed inset-x-0 z-30 flex justify-center px-4 ${className}`}
     >
       {text && (
-        <p className="pointer-events-auto max-w-sm rounded-xl bg-gray-900/90 px-4 py-3 text-center text-sm text-white shadow-lg">
+        <p className="max-w-sm rounded-xl bg-gray-900/90 px-4 py-3 text-center text-sm text-white shadow-lg">
           {text}
         </p>
       )}
