@@ -11,7 +11,7 @@ interface ReportRequest {
 interface SettledReport {
   request: ReportRequest;
   attempt: number;
-  report: ScoreReport | null;
+  report: ScoreReport;
 }
 
 /** The board belongs to the week's newest test; older tests of the same week are not asked for. */
