@@ -15,7 +15,7 @@ export const publicPages: Record<string, ComponentType & { preload(): Promise<vo
  * carry one). Letter case counts: "/Support" is an ordinary route.
  */
 export function publicPageFor(pathname: string): ReactElement | null {
-  const path = pathname.replace(/(?<=.)\/+$/, '');
+  const path = pathname.replace(/\/+$/, '');
   if (!Object.hasOwn(publicPages, path)) return null;
   return createElement(
     Suspense,
