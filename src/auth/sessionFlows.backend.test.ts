@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createUser, serviceDb, signIn } from '../../test-support/fixtures';
 import { testKit } from '../../test-support/backend';
 import { backendClient } from '../backend/client';
+import { DRAFTS_KEY, keepDraft, readDraft } from '../drafts/draftStore';
 import { deleteMyAccount } from './accountOperations';
 import { profileCacheKey } from './profileCache';
 import { SessionManager } from './sessionManager';
@@ -174,9 +175,11 @@ describe('the first-login password change', () => {
 });
 
 describe('signing out', () => {
-  it('clears the user and the session, and leaves the cached profile', async () => {
+  it('clears the user, the session and the drafts, and leaves the cached profile', async () => {
     const account = await createUser({ role: '학부모' });
     await signedInAs(account.email, account.password);
+    await keepDraft('message', account.id, 'student-1', '내일 결석합니다');
+    expect(deviceValues.has(DRAFTS_KEY)).toBe(true);
     const recover = vi.spyOn(manager, 'recoverSession');
 
     await manager.logout();
@@ -185,6 +188,8 @@ describe('signing out', () => {
     expect(recover).not.toHaveBeenCalled();
     expect((await backendClient.auth.getSession()).data.session).toBeNull();
     expect(deviceValues.has(profileCacheKey(account.id))).toBe(true);
+    await vi.waitFor(() => expect(deviceValues.has(DRAFTS_KEY)).toBe(false));
+    expect(readDraft('message', account.id, 'student-1')).toBe('');
   });
 
   it('clears the user at once and drops the stored session when the backend cannot be told', async () => {

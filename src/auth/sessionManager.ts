@@ -9,6 +9,7 @@
 import type { AuthChangeEvent, Session } from '@supabase/auth-js';
 import { backendClient, forgetPersistedSession } from '../backend/client';
 import { forgetStartReads } from '../backend/startReads';
+import { forgetDrafts } from '../drafts/draftStore';
 // Comes with this code rather than on demand: fetched later, it queued behind the screens' code
 // and held the first publish back.
 import { initPush } from '../push/initPush';
@@ -160,6 +161,7 @@ export class SessionManager {
   async signOutOnThisDevice(): Promise<void> {
     this.signOutRequested = true;
     forgetStartReads();
+    void forgetDrafts();
     const stamp = this.nextStamp();
     this.floorStamp = stamp;
     let failure: unknown = null;
