@@ -7,7 +7,8 @@ import type { CapacitorConfig } from '@capacitor/cli';
 const config: CapacitorConfig = {
   appId: 'com.tolvena.parent',
   appName: '학부모',
-  webDir: 'dist',
+  // The build less what only a web host needs, copied by `npm run shell:sync` (tools/shellWeb.ts).
+  webDir: 'dist-shell',
   server: {
     // The web view's own origin: https://localhost on Android, a secure context like the hosted app.
     androidScheme: 'https',
@@ -19,7 +20,9 @@ const config: CapacitorConfig = {
   plugins: {
     // Used only when the push service SDK cannot start (the shell's own push facility).
     PushNotifications: {
-      presentationOptions: ['badge', 'sound', 'alert'],
+      // iOS takes banner and list in place of the deprecated 'alert' (dropped by Capacitor 9's
+      // notes); Android shows a foreground notification for either.
+      presentationOptions: ['badge', 'sound', 'banner', 'list'],
     },
     LocalNotifications: {
       presentationOptions: ['badge', 'sound', 'banner', 'list'],

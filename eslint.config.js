@@ -19,6 +19,8 @@ export default tseslint.config(
   {
     ignores: [
       'dist',
+      'dist-shell',
+      'dist-sourcemaps',
       'node_modules',
       'local-backend/.data',
       'e2e/.artifacts',

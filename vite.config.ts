@@ -4,6 +4,8 @@ import tailwindcss from '@tailwindcss/vite';
 import { installableApp } from './vite-plugins/installableApp';
 import { legalDocuments } from './vite-plugins/legalDocuments';
 import { precompress } from './vite-plugins/precompress';
+import { releaseSettings } from './vite-plugins/releaseSettings';
+import { sourceMapsBeside } from './vite-plugins/sourceMaps';
 import { startChunks } from './vite-plugins/startChunks';
 import { storedSessionPreload } from './vite-plugins/storedSessionPreload';
 
@@ -13,17 +15,20 @@ export default defineConfig(({ mode }) => {
   const contactEmail = env.VITE_CONTACT_EMAIL || 'support@example.com';
   return {
     plugins: [
+      releaseSettings(env),
       react(),
       tailwindcss(),
       legalDocuments(contactEmail),
       installableApp(env),
       storedSessionPreload(),
+      sourceMapsBeside(),
       precompress(),
     ],
     server: { port: Number(process.env.APP_PORT ?? 5173) },
     build: {
       target: 'es2022',
-      sourcemap: true,
+      // Written to a folder beside the build (vite-plugins/sourceMaps.ts), never served.
+      sourcemap: 'hidden',
       rollupOptions: { output: { manualChunks: startChunks() } },
     },
   };

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { readFile, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { expectNoAxeViolations } from './support/axe';
@@ -29,6 +29,36 @@ function cachedAddresses(page: Page): Promise<string[]> {
     }
     return addresses;
   });
+}
+
+/**
+ * Publishes a new version of the worker (a deployment: the worker changes, and the host no longer
+ * has copies of the old one), waits for the update bar and hands it to `step`; the old worker
+ * file is put back afterwards.
+ */
+async function withNextVersion(page: Page, step: (bar: Locator) => Promise<void>): Promise<void> {
+  const original = await readFile(WORKER_FILE);
+  const copies = await Promise.all(
+    ['.br', '.gz'].map(async (suffix) => ({
+      path: WORKER_FILE + suffix,
+      body: await readFile(WORKER_FILE + suffix).catch(() => null),
+    })),
+  );
+  try {
+    await writeFile(WORKER_FILE, `${original.toString()}\n// next version\n`);
+    await Promise.all(copies.map(({ path }) => rm(path, { force: true })));
+    await page.evaluate(() =>
+      navigator.serviceWorker.getRegistration().then((registration) => registration?.update()),
+    );
+    const bar = page.getByRole('status').filter({ hasText: '새 버전이 있습니다' });
+    await expect(bar).toBeVisible({ timeout: 20_000 });
+    await step(bar);
+  } finally {
+    await writeFile(WORKER_FILE, original);
+    await Promise.all(
+      copies.map(({ path, body }) => (body ? writeFile(path, body) : Promise.resolve())),
+    );
+  }
 }
 
 test('the page shell names the manifest, whose icons and the favicons all load', async ({
@@ -108,23 +138,7 @@ for (const visit of ['a returning visit', 'the visit that installed the worker']
     const identifier = page.getByLabel('아이디', { exact: true });
     await identifier.fill('010-1234');
 
-    const original = await readFile(WORKER_FILE);
-    const copies = await Promise.all(
-      ['.br', '.gz'].map(async (suffix) => ({
-        path: WORKER_FILE + suffix,
-        body: await readFile(WORKER_FILE + suffix).catch(() => null),
-      })),
-    );
-    try {
-      // A deployment: the worker changes, and the host no longer has copies of the old one.
-      await writeFile(WORKER_FILE, `${original.toString()}\n// next version\n`);
-      await Promise.all(copies.map(({ path }) => rm(path, { force: true })));
-      await page.evaluate(() =>
-        navigator.serviceWorker.getRegistration().then((registration) => registration?.update()),
-      );
-
-      const bar = page.getByRole('status').filter({ hasText: '새 버전이 있습니다' });
-      await expect(bar).toBeVisible({ timeout: 20_000 });
+    await withNextVersion(page, async (bar) => {
       await expect(identifier).toHaveValue('010-1234');
       await page.screenshot({ path: 'e2e/.artifacts/installable-update-bar.png' });
       await expectNoAxeViolations(page, ['[role="status"]']);
@@ -138,11 +152,25 @@ for (const visit of ['a returning visit', 'the visit that installed the worker']
           return registration?.waiting === null && registration.active !== null;
         }),
       ).toBe(true);
-    } finally {
-      await writeFile(WORKER_FILE, original);
-      await Promise.all(
-        copies.map(({ path, body }) => (body ? writeFile(path, body) : Promise.resolve())),
-      );
-    }
+    });
   });
 }
+
+test('a message being typed is there again after "새로고침" installs the new version', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await waitForControl(page);
+  await signInAsDemoParent(page);
+  await page.goto('/parent/messages');
+  const field = page.getByRole('textbox', { name: '메시지' });
+  await field.fill('새 버전 전에 쓰던 메시지');
+
+  await withNextVersion(page, async (bar) => {
+    const reloaded = page.waitForEvent('load', { timeout: 20_000 });
+    await bar.getByRole('button', { name: '새로고침' }).click();
+    await reloaded;
+  });
+  await expect(page.getByRole('heading', { name: '김민준 학생 메시지' })).toBeVisible();
+  await expect(field).toHaveValue('새 버전 전에 쓰던 메시지');
+});

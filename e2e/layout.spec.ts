@@ -49,10 +49,14 @@ test.describe('signed in as the demo parent', () => {
     await expect(page.getByRole('heading', { level: 1 })).toHaveText(/학생 학부모님$/);
   });
 
-  test('a staff or student path keeps its empty content area', async ({ page }) => {
+  test('a staff or student path tells the parent it is not there, under the header and tabs', async ({
+    page,
+  }) => {
     await page.goto('/student/ranking');
     await expect(tabs(page)).toBeVisible();
-    await expect(page.getByRole('main')).toBeEmpty();
+    await expect(
+      page.getByRole('main').getByRole('heading', { name: '페이지를 찾을 수 없습니다.' }),
+    ).toBeVisible();
   });
 
   test('an old staff address is replaced by its redirect target', async ({ page }) => {

@@ -32,9 +32,21 @@ test('the public pages are shown alone to a signed-in parent too', async ({ page
   }
 });
 
-test('a trailing slash is not a public path', async ({ page }) => {
+test('staff addresses tell a signed-in parent the page is not there, with the way home', async ({
+  page,
+}) => {
+  await signInAsDemoParent(page);
+  for (const path of ['/payment', '/attendance', '/more']) {
+    await page.goto(path);
+    await expect(page.getByRole('heading', { name: '페이지를 찾을 수 없습니다.' })).toBeVisible();
+  }
+  await page.getByRole('link', { name: '홈으로' }).click();
+  await expect(page.getByRole('heading', { name: '김민준 학생 학부모님' })).toBeVisible();
+});
+
+test('a public page opens with a trailing slash too', async ({ page }) => {
   await page.goto('/support/');
-  await expect(page.getByRole('heading', { name: '학원 관리' })).toBeVisible();
+  await expectAlone(page, '고객 지원');
 });
 
 test('each download button downloads its file and leaves the page in place', async ({ page }) => {

@@ -3,7 +3,9 @@
  * (`npm run shell:sync`, which needs no network) makes of the current web build and settings.
  */
 import { execFileSync, spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { belongsInShell } from './shellWeb';
 
 /** The institute's own call-recording plugin: it ships with its own native build, never from here. */
 const INSTITUTE_PLUGIN = 'ConsultingRecorder';
@@ -13,7 +15,21 @@ const PLUGIN_LISTS = [
   'ios/App/CapApp-SPM/Package.swift',
 ];
 
-const sync = spawnSync('npm', ['run', 'shell:sync'], { stdio: 'inherit' });
+/** Where the sync puts the web files in each app. */
+const APP_WEB_DIRS = ['android/app/src/main/assets/public', 'ios/App/App/public'];
+/**
+ * Settings of a release build, so the refresh runs here as it does for a release. The web files
+ * inside the apps are not tracked, so the address and key never reach a commit.
+ */
+const CHECK_SETTINGS = {
+  VITE_BACKEND_URL: 'http://localhost:54321',
+  VITE_BACKEND_ANON_KEY: 'sb_publishable_shell-check',
+};
+
+const sync = spawnSync('npm', ['run', 'shell:sync'], {
+  stdio: 'inherit',
+  env: { ...process.env, ...CHECK_SETTINGS },
+});
 if (sync.status !== 0) {
   console.error('test:shell: npm run shell:sync failed');
   process.exit(1);
@@ -37,6 +53,19 @@ const claiming = PLUGIN_LISTS.filter((file) =>
 if (claiming.length > 0) {
   console.error(
     `test:shell: ${INSTITUTE_PLUGIN} must not come from this shell: ${claiming.join(', ')}`,
+  );
+  process.exit(1);
+}
+const hostOnly = APP_WEB_DIRS.flatMap((dir) =>
+  readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => join(entry.parentPath, entry.name).slice(dir.length + 1))
+    .filter((path) => !belongsInShell(path))
+    .map((path) => join(dir, path)),
+);
+if (hostOnly.length > 0) {
+  console.error(
+    `test:shell: the apps carry files only a web host needs:\n${hostOnly.slice(0, 20).join('\n')}`,
   );
   process.exit(1);
 }

@@ -1,8 +1,9 @@
-import { readdir, readFile, writeFile } from 'node:fs/promises';
-import { extname, join, resolve } from 'node:path';
+import { readFile, writeFile } from 'node:fs/promises';
+import { extname } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import type { Plugin } from 'vite';
+import { afterBuildWritten, filesUnder } from './buildFiles';
 
 /** Text kinds worth compressing; images and fonts are compressed already. */
 export const COMPRESSIBLE = new Set([
@@ -20,14 +21,6 @@ const MIN_SAVING = 0.1;
 
 const toGzip = promisify(gzip);
 const toBrotli = promisify(brotliCompress);
-
-async function* filesUnder(dir: string): AsyncGenerator<string> {
-  for (const entry of await readdir(dir, { withFileTypes: true })) {
-    const path = join(dir, entry.name);
-    if (entry.isDirectory()) yield* filesUnder(path);
-    else if (entry.isFile()) yield path;
-  }
-}
 
 /** Writes `name.gz` and `name.br` beside one file when they are worth it; says which were. */
 export async function compressFile(path: string): Promise<string[]> {
@@ -52,23 +45,11 @@ export async function compressFile(path: string): Promise<string[]> {
  * local app server expect them. Runs after every other plugin has written its files.
  */
 export function precompress(): Plugin {
-  let outDir = 'dist';
-  return {
-    name: 'precompress',
-    apply: 'build',
-    configResolved(config) {
-      outDir = resolve(config.root, config.build.outDir);
-    },
-    closeBundle: {
-      order: 'post',
-      sequential: true,
-      async handler() {
-        const jobs: Promise<string[]>[] = [];
-        for await (const path of filesUnder(outDir)) {
-          if (COMPRESSIBLE.has(extname(path))) jobs.push(compressFile(path));
-        }
-        await Promise.all(jobs);
-      },
-    },
-  };
+  return afterBuildWritten('precompress', async (outDir) => {
+    const jobs: Promise<string[]>[] = [];
+    for await (const path of filesUnder(outDir)) {
+      if (COMPRESSIBLE.has(extname(path))) jobs.push(compressFile(path));
+    }
+    await Promise.all(jobs);
+  });
 }

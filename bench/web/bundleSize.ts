@@ -10,6 +10,7 @@ import { readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../../e2e/chromium';
+import { sourceMapDir } from '../../vite-plugins/sourceMaps';
 import { bytesByKind, describeBytes } from './bytesByKind';
 import { chunkComposition } from './chunkComposition';
 import { freePort } from './freePort';
@@ -96,7 +97,10 @@ try {
   if (entry) {
     console.log(`What ${entry} is made of (gzip: how much smaller the file gets without it):`);
     console.table(
-      chunkComposition(join(assets, entry)).map(({ origin, minifiedKb, gzipKb }) => ({
+      chunkComposition(
+        join(assets, entry),
+        join(sourceMapDir(stack.distDir), 'assets', `${entry}.map`),
+      ).map(({ origin, minifiedKb, gzipKb }) => ({
         origin,
         minifiedKb: Number(minifiedKb.toFixed(1)),
         gzipKb: Number(gzipKb.toFixed(1)),

@@ -84,10 +84,13 @@ export interface OriginShare {
   gzipKb: number;
 }
 
-/** Each origin's share of a chunk, largest first; `top` bounds how many get a gzip figure. */
-export function chunkComposition(jsFile: string, top = 16): OriginShare[] {
+/**
+ * Each origin's share of a chunk, largest first, from the chunk and its source map (kept beside
+ * the build, not in it); `top` bounds how many get a gzip figure.
+ */
+export function chunkComposition(jsFile: string, mapFile: string, top = 16): OriginShare[] {
   const code = readFileSync(jsFile, 'utf8').split('\n');
-  const pieces = piecesOf(code, JSON.parse(readFileSync(`${jsFile}.map`, 'utf8')) as SourceMap);
+  const pieces = piecesOf(code, JSON.parse(readFileSync(mapFile, 'utf8')) as SourceMap);
   const chars = new Map<string, number>();
   for (const piece of pieces) {
     chars.set(piece.origin, (chars.get(piece.origin) ?? 0) + piece.end - piece.start);

@@ -7,6 +7,7 @@ import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { sourceMapDir } from '../../vite-plugins/sourceMaps';
 
 export interface LocalStack {
   appOrigin: string;
@@ -56,6 +57,7 @@ export async function startLocalStack(options: StackOptions): Promise<LocalStack
     signalStack();
     await exited;
     rmSync(distDir, { recursive: true, force: true });
+    rmSync(sourceMapDir(distDir), { recursive: true, force: true });
   };
 
   let output = '';

@@ -53,6 +53,8 @@ describe('the gate', () => {
     ['/terms-of-service', '이용약관'],
     ['/download', '앱 다운로드'],
     ['/support', '고객 지원'],
+    ['/support/', '고객 지원'],
+    ['/terms-of-service//', '이용약관'],
     ['/support?from=app', '고객 지원'],
   ])('%s shows its page alone, signed in, signed out or still loading', async (path, title) => {
     for (const auth of [fakeAuth(), signedOut(), fakeAuth({ user: null, authLoading: true })]) {
@@ -70,7 +72,7 @@ describe('the gate', () => {
     }
   });
 
-  it.each(['/support/', '/Support', '/download/apk'])(
+  it.each(['/Support', '/download/apk', '//'])(
     '%s is not a public path and goes through the gate',
     (path) => {
       renderApp(signedOut(), path);

@@ -3,6 +3,7 @@ import { createUser, serviceDb, signIn } from '../../test-support/fixtures';
 import { testKit } from '../../test-support/backend';
 import { keptValues as readCacheValues } from '../../test-support/memoryReadCache';
 import { backendClient } from '../backend/client';
+import { DRAFTS_KEY, keepDraft, readDraft } from '../drafts/draftStore';
 import { deleteMyAccount } from './accountOperations';
 import { profileCacheKey } from './profileCache';
 import { SessionManager } from './sessionManager';
@@ -186,10 +187,12 @@ describe('signing out', () => {
   const expectCopiesEmptied = () =>
     vi.waitFor(() => expect(readCacheValues.size).toBe(0), SHARED_BACKEND);
 
-  it('clears the user, the session and the offline copies, and leaves the cached profile', async () => {
+  it('clears the user, the session, the drafts and the offline copies, and leaves the cached profile', async () => {
     const account = await createUser({ role: '학부모' });
     await signedInAs(account.email, account.password);
     keptRead(account.id);
+    await keepDraft('message', account.id, 'student-1', '내일 결석합니다');
+    expect(deviceValues.has(DRAFTS_KEY)).toBe(true);
     const recover = vi.spyOn(manager, 'recoverSession');
 
     await manager.logout();
@@ -198,6 +201,8 @@ describe('signing out', () => {
     expect(recover).not.toHaveBeenCalled();
     expect((await backendClient.auth.getSession()).data.session).toBeNull();
     expect(deviceValues.has(profileCacheKey(account.id))).toBe(true);
+    await vi.waitFor(() => expect(deviceValues.has(DRAFTS_KEY)).toBe(false));
+    expect(readDraft('message', account.id, 'student-1')).toBe('');
     await expectCopiesEmptied();
   });
 

@@ -11,6 +11,7 @@ import { backendClient, forgetPersistedSession } from '../backend/client';
 import { forgetStartReads } from '../backend/startReads';
 import { mayHaveStoredSession } from '../backend/storedSession';
 import { emptyReadCacheSoon } from '../data/emptyReadCacheSoon';
+import { forgetDrafts } from '../drafts/draftStore';
 // Comes with this code rather than on demand: fetched later, it queued behind the screens' code
 // and held the first publish back.
 import { initPush } from '../push/initPush';
@@ -164,6 +165,7 @@ export class SessionManager {
   async signOutOnThisDevice(): Promise<void> {
     this.signOutRequested = true;
     forgetStartReads();
+    void forgetDrafts();
     const stamp = this.nextStamp();
     this.floorStamp = stamp;
     let failure: unknown = null;

@@ -3,6 +3,7 @@ import { Suspense } from 'react';
 import {
   matchRoutes,
   MemoryRouter,
+  Navigate,
   useLocation,
   useNavigate,
   useNavigationType,
@@ -106,10 +107,8 @@ describe('route table', () => {
     ['/', STUDENT],
     ['/', STAFF],
     ['/', null],
-    ['/students/abc', PARENT],
-    ['/class', PARENT],
     ['/student/home', STUDENT],
-    ['/student/point-shop', PARENT],
+    ['/more', STAFF],
     ['/parent-report', STAFF],
   ])('%s for %s shows an empty content area', async (path, role) => {
     const { content } = await open(path, role as string);
@@ -117,18 +116,27 @@ describe('route table', () => {
     if (path !== '/') expect(matchedElementType(path)).toBe(EmptyRoute);
   });
 
-  it.each(['/parent/unknown', '/parent', '/students/abc/more', '/nowhere'])(
-    '%s matches no route: a parent is told so and offered home',
-    async (path) => {
-      const { content } = await open(path, PARENT);
-      expect(matchedElementType(path)).toBe(NotFoundRoute);
-      expect(
-        within(content).getByRole('heading', { level: 1, name: '페이지를 찾을 수 없습니다.' }),
-      ).toBeVisible();
-      act(() => within(content).getByRole('link', { name: '홈으로' }).click());
-      expect(await within(content).findByText('ParentHomePage')).toBeVisible();
-    },
-  );
+  it.each([
+    ['/parent/unknown', NotFoundRoute],
+    ['/parent', NotFoundRoute],
+    ['/students/abc/more', NotFoundRoute],
+    ['/nowhere', NotFoundRoute],
+    ['/more', EmptyRoute],
+    ['/attendance', EmptyRoute],
+    ['/students/abc', EmptyRoute],
+    ['/class', EmptyRoute],
+    ['/student/point-shop', EmptyRoute],
+    // A redirect to a staff screen, which then tells the parent the same.
+    ['/payment', Navigate],
+  ])('%s is no page for a parent: the parent is told so and offered home', async (path, route) => {
+    const { content } = await open(path, PARENT);
+    expect(matchedElementType(path)).toBe(route);
+    expect(
+      within(content).getByRole('heading', { level: 1, name: '페이지를 찾을 수 없습니다.' }),
+    ).toBeVisible();
+    act(() => within(content).getByRole('link', { name: '홈으로' }).click());
+    expect(await within(content).findByText('ParentHomePage')).toBeVisible();
+  });
 
   it.each([STUDENT, STAFF])('an unmatched path shows nothing to a %s', async (role) => {
     const { content } = await open('/parent/unknown', role);
@@ -147,7 +155,9 @@ describe('route table', () => {
     const { content, location } = await open(path, PARENT, ['/parent/more']);
     expect(location).toHaveTextContent(target);
     expect(location).toHaveAttribute('data-navigation', 'REPLACE');
-    expect(content).toBeEmptyDOMElement();
+    expect(
+      within(content).getByRole('heading', { name: '페이지를 찾을 수 없습니다.' }),
+    ).toBeVisible();
     act(() => screen.getByRole('button', { name: 'back' }).click());
     expect(location).toHaveTextContent('/parent/more');
   });

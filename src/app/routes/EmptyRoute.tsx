@@ -1,4 +1,9 @@
-/** The staff and student paths of this track: the layout stays, the content area stays empty. */
+import { NotFoundRoute } from './NotFoundRoute';
+
+/**
+ * The staff and student paths of this track. Their own users keep the layout with an empty
+ * content area; a parent, who has no use for them, is told the page is not there.
+ */
 export function EmptyRoute() {
-  return null;
+  return <NotFoundRoute />;
 }

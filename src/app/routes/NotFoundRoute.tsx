@@ -3,8 +3,8 @@ import { useAuth } from '../../auth/useAuth';
 import { roleGroupOf } from '../layout/roleGroup';
 
 /**
- * An address no route answers. A parent is told so and offered the way home; staff and students
- * keep the empty content area of the paths this track does not draw.
+ * An address no route answers, or one this track does not draw. A parent is told so and offered
+ * the way home; staff and students keep an empty content area.
  */
 export function NotFoundRoute() {
   const { user } = useAuth();

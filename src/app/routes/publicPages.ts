@@ -10,12 +10,16 @@ export const publicPages: Record<string, ComponentType & { preload(): Promise<vo
   '/support': onDemand(() => import('../info/SupportPage'), 'SupportPage'),
 };
 
-/** The page for a path, by exact text: "/support/" or "/Support" is an ordinary route. */
+/**
+ * The page for a path, with or without trailing slashes (links typed by hand or shared often
+ * carry one). Letter case counts: "/Support" is an ordinary route.
+ */
 export function publicPageFor(pathname: string): ReactElement | null {
-  if (!Object.hasOwn(publicPages, pathname)) return null;
+  const path = pathname.replace(/\/+$/, '');
+  if (!Object.hasOwn(publicPages, path)) return null;
   return createElement(
     Suspense,
     { fallback: createElement(FullScreenSpinner) },
-    createElement(publicPages[pathname]),
+    createElement(publicPages[path]),
   );
 }

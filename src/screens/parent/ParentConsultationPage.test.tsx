@@ -1,5 +1,9 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { rememberChosenStudent } from '../../auth/chosenStudent';
+import { fetchFamilyStudentIds } from '../../backend/linkedStudent';
+import { forgetDrafts } from '../../drafts/draftStore';
 import { fetchConsultations, requestConsultation, type ConsultationRecord } from '../../backend';
 import { ParentConsultationPage } from './ParentConsultationPage';
 import { renderParentScreen } from './testing/renderParentScreen';
@@ -59,6 +63,11 @@ beforeEach(() => {
       source: 'parent_app',
     });
   });
+});
+
+afterEach(async () => {
+  await forgetDrafts();
+  localStorage.clear();
 });
 
 describe('ParentConsultationPage', () => {
@@ -168,5 +177,32 @@ describe('ParentConsultationPage', () => {
     expect(await screen.findByText('상담 기록이 없습니다.')).toBeVisible();
     fireEvent.click(screen.getByText('상담 요청하기', { selector: 'button' }));
     expect(isOpen()).toBe(true);
+  });
+  it('keeps a request per child after leaving the screen, until it is sent', async () => {
+    vi.mocked(fetchFamilyStudentIds).mockResolvedValue(['student-1', 'student-2']);
+    await openScreen();
+    openSheet();
+    typeRequest('다음 주 상담 가능할까요?');
+    cleanup();
+
+    await openScreen();
+    openSheet();
+    expect(field()).toHaveValue('다음 주 상담 가능할까요?');
+
+    await act(() => rememberChosenStudent('user-1', 'student-2'));
+    await waitFor(() => expect(fetched).toHaveBeenLastCalledWith('student-2'));
+    openSheet();
+    expect(field()).toHaveValue('');
+    await act(() => rememberChosenStudent('user-1', 'student-1'));
+    await waitFor(() => expect(fetched).toHaveBeenLastCalledWith('student-1'));
+    openSheet();
+    expect(field()).toHaveValue('다음 주 상담 가능할까요?');
+
+    fireEvent.click(sendButton());
+    await waitFor(() => expect(isOpen()).toBe(false));
+    cleanup();
+    await openScreen();
+    openSheet();
+    expect(field()).toHaveValue('');
   });
 });

@@ -7,6 +7,9 @@ import {
   sendMessage,
   type MessageRecord,
 } from '../../backend';
+import { rememberChosenStudent } from '../../auth/chosenStudent';
+import { fetchFamilyStudentIds } from '../../backend/linkedStudent';
+import { forgetDrafts } from '../../drafts/draftStore';
 import { ParentMessagesPage } from './ParentMessagesPage';
 import { fakeAuth, makeProfile } from '../../app/testing/fakeAuth';
 import { renderParentScreen } from './testing/renderParentScreen';
@@ -75,9 +78,11 @@ beforeEach(() => {
   // happy-dom lays nothing out; give the list a height to scroll through.
   vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(900);
 });
-afterEach(() => {
+afterEach(async () => {
   vi.useRealTimers();
   vi.restoreAllMocks();
+  await forgetDrafts();
+  localStorage.clear();
 });
 
 describe('ParentMessagesPage', () => {
@@ -254,5 +259,87 @@ describe('ParentMessagesPage', () => {
     await act(() => vi.advanceTimersByTimeAsync(30_000));
     expect(items().at(-1)).toHaveTextContent('메시지 130');
     expect(log.scrollTop).toBe(items().length * 50);
+  });
+  it("reads the other child's thread at once on a switch, with its placeholder until it comes", async () => {
+    vi.mocked(fetchFamilyStudentIds).mockResolvedValue(['student-1', 'student-2']);
+    await openScreen();
+    expect(screen.getByText('오늘 숙제를 잘 해왔어요.')).toBeVisible();
+
+    let answer!: (rows: MessageRecord[]) => void;
+    fetched.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    await act(() => rememberChosenStudent('parent-1', 'student-2'));
+    await settle();
+    expect(fetched).toHaveBeenLastCalledWith('student-2', undefined);
+    expect(screen.queryByText('메시지가 없습니다.')).toBeNull();
+    expect(screen.queryByText('오늘 숙제를 잘 해왔어요.')).toBeNull();
+    expect(
+      within(screen.getByRole('log', { name: '메시지 목록' })).getByText('불러오는 중'),
+    ).toBeInTheDocument();
+
+    await act(async () => answer([{ ...teacherReply, id: 'm9', body: '둘째 소식입니다.' }]));
+    expect(screen.getByText('둘째 소식입니다.')).toBeVisible();
+    expect(markedRead).toHaveBeenLastCalledWith('student-2');
+  });
+
+  it('tells the parent, for a while, when the thread could not be marked read', async () => {
+    markedRead.mockRejectedValueOnce(new Error('메시지 읽음 처리 실패: denied'));
+    await openScreen();
+    const notice = screen.getByRole('status');
+    expect(notice).toHaveTextContent('메시지를 읽음으로 표시하지 못했습니다.');
+    expect(console.error).toHaveBeenCalledWith('메시지 읽음 처리 실패:', expect.any(Error));
+    expect(screen.getByText('오늘 숙제를 잘 해왔어요.')).toBeVisible();
+
+    await act(() => vi.advanceTimersByTimeAsync(4_000));
+    expect(notice).toBeEmptyDOMElement();
+  });
+
+  it('says in place when earlier messages could not be read and reads them on the retry only', async () => {
+    thread = Array.from({ length: 100 }, (_, n) => ({
+      ...teacherReply,
+      id: `t${n}`,
+      body: `메시지 ${n + 20}`,
+      createdAt: new Date(2024, 2, 12, 8, n + 20).toISOString(),
+    }));
+    fetchedEarlier.mockRejectedValueOnce(new Error('이전 메시지 조회 실패: offline'));
+    fetchedEarlier.mockResolvedValueOnce([{ ...teacherReply, id: 'e0', body: '메시지 0' }]);
+    await openScreen();
+    fireEvent.click(screen.getByRole('button', { name: '이전 메시지 보기' }));
+    await settle();
+    expect(screen.getByText('이전 메시지를 불러오지 못했습니다.')).toBeVisible();
+    expect(console.error).toHaveBeenCalledWith('이전 메시지 로드 실패:', expect.any(Error));
+
+    const log = screen.getByRole('log');
+    log.scrollTop = 0;
+    fireEvent.scroll(log);
+    await settle();
+    expect(fetchedEarlier).toHaveBeenCalledTimes(1);
+
+    fireEvent.click(screen.getByRole('button', { name: '다시 시도' }));
+    await settle();
+    expect(screen.getByText('메시지 0')).toBeVisible();
+    expect(screen.queryByText('이전 메시지를 불러오지 못했습니다.')).toBeNull();
+  });
+  it('keeps what was typed for each child after leaving the screen, until it is sent', async () => {
+    vi.mocked(fetchFamilyStudentIds).mockResolvedValue(['student-1', 'student-2']);
+    const first = await openScreen();
+    type('내일 결석합니다');
+    first.unmount();
+
+    await openScreen();
+    expect(field()).toHaveValue('내일 결석합니다');
+    await act(() => rememberChosenStudent('parent-1', 'student-2'));
+    await settle();
+    expect(field()).toHaveValue('');
+    type('둘째는 출석합니다');
+    await act(() => rememberChosenStudent('parent-1', 'student-1'));
+    await settle();
+    expect(field()).toHaveValue('내일 결석합니다');
+
+    fireEvent.click(sendButton());
+    await settle();
+    expect(field()).toHaveValue('');
+    await act(() => rememberChosenStudent('parent-1', 'student-2'));
+    await settle();
+    expect(field()).toHaveValue('둘째는 출석합니다');
   });
 });

@@ -8,6 +8,8 @@ import { useMessageThread } from './messages/useMessageThread';
 import { LoadGate } from './shared/LoadGate';
 import { PageSpinner } from './shared/PageSpinner';
 import { ScreenError } from './shared/ScreenError';
+import { TimedNotice } from './shared/TimedNotice';
+import { useTimedNotice } from './shared/useTimedNotice';
 import { useLinkedStudent } from './shared/useLinkedStudent';
 import { BackTitle } from './shared/BackTitle';
 
@@ -23,12 +25,17 @@ export function ParentMessagesPage() {
   const thread = useMessageThread(studentId);
   const message = useMessageSend(studentId, user?.role || 'parent', thread.refetch);
 
+  const notice = useTimedNotice();
+  const showNotice = notice.show;
+
   useEffect(() => {
     if (!studentId) return;
     markMessagesRead(studentId).catch((failure: unknown) => {
       console.error('메시지 읽음 처리 실패:', failure);
+      // The unread count on the more screen would otherwise stay without a word why.
+      showNotice('메시지를 읽음으로 표시하지 못했습니다. 다음에 열 때 다시 표시합니다.');
     });
-  }, [studentId]);
+  }, [studentId, showNotice]);
 
   if (studentLoading) return <PageSpinner />;
   if (studentError) return <ScreenError message={studentError} onRetry={retry} />;
@@ -43,6 +50,7 @@ export function ParentMessagesPage() {
   const earlier = {
     available: thread.hasEarlier,
     loading: thread.loadingEarlier,
+    failed: thread.earlierFailed,
     onLoad: thread.loadEarlier,
   };
 
@@ -73,6 +81,7 @@ export function ParentMessagesPage() {
         sending={message.sending}
         failed={message.failed}
       />
+      <TimedNotice text={notice.text} className="bottom-[calc(8.5rem+var(--safe-area-bottom))]" />
     </div>
   );
 }

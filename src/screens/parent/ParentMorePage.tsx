@@ -4,6 +4,7 @@ import { fetchUnreadCounts, type UnreadCounts } from '../../backend';
 import { AccountSection } from './more/AccountSection';
 import { MenuTiles } from './more/MenuTiles';
 import { StudentCard } from './more/StudentCard';
+import { InlineLoadError } from './shared/InlineLoadError';
 import { PageSpinner } from './shared/PageSpinner';
 import { useLinkedStudent } from './shared/useLinkedStudent';
 import { useStudentData } from './shared/useStudentData';
@@ -14,7 +15,7 @@ export function ParentMorePage() {
   const { logout } = useAuth();
   const { studentId, studentInfo, loading, error, retry } = useLinkedStudent();
   // Read once as the screen opens; the screens behind the tiles mark things read.
-  const { data: unread } = useStudentData(
+  const { data: unread, ...unreadStatus } = useStudentData(
     studentId,
     fetchUnreadCounts,
     NOTHING_UNREAD,
@@ -22,13 +23,28 @@ export function ParentMorePage() {
     'unreadCounts',
   );
 
+  // One retry for the page: while the student card offers its own, it reads the counts again
+  // too, since in an outage they fail alike (and theirs may still be on its way to failing).
+  const retryAll =
+    retry &&
+    (() => {
+      retry();
+      unreadStatus.reload();
+    });
+
   if (loading) return <PageSpinner />;
 
   return (
     <div className="space-y-4 px-4 py-5">
       <h1 className="text-xl font-bold text-gray-900">더보기</h1>
-      <StudentCard studentInfo={studentInfo} error={error} onRetry={retry} />
+      <StudentCard studentInfo={studentInfo} error={error} onRetry={retryAll} />
       <MenuTiles unread={unread} />
+      {unreadStatus.failed && !retry && (
+        <InlineLoadError
+          onRetry={unreadStatus.reload}
+          message="읽지 않은 알림·메시지 수를 불러오지 못했습니다."
+        />
+      )}
       <AccountSection />
       {/* A deliberate tap on a full-width button: unlike the header's small icon, no confirmation. */}
       <button

@@ -112,15 +112,30 @@ describe('ParentNotificationsPage', () => {
     expect(screen.queryByRole('button', { name: '모두 읽음' })).toBeNull();
   });
 
-  it('changes nothing when marking all fails', async () => {
-    const log = vi.spyOn(console, 'error').mockImplementation(() => {});
-    vi.mocked(markAllNotificationsRead).mockRejectedValue(new Error('x'));
-    await openWith([notification('n1', 'score', false)]);
-    await userEvent.click(screen.getByRole('button', { name: '모두 읽음' }));
-    expect(log).toHaveBeenCalledWith('전체 알림 읽음 실패:', expect.any(Error));
-    expect(row('n1 제목')).toHaveClass('bg-blue-50');
-    log.mockRestore();
-  });
+  it.each([
+    [
+      '"모두 읽음"',
+      () => screen.getByRole('button', { name: '모두 읽음' }),
+      '전체 알림 읽음 실패:',
+    ],
+    ['a row that stays on the screen', () => row('n1 제목'), '알림 읽음 처리 실패:'],
+  ])(
+    'tells the parent when %s could not be marked read, and changes nothing',
+    async (_, target, line) => {
+      const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+      vi.mocked(markAllNotificationsRead).mockRejectedValue(new Error('x'));
+      vi.mocked(markNotificationRead).mockRejectedValue(new Error('x'));
+      await openWith([notification('n1', 'message', false)]);
+      expect(screen.getByRole('status')).toBeEmptyDOMElement();
+      await userEvent.click(target());
+      expect(log).toHaveBeenCalledWith(line, expect.any(Error));
+      expect(row('n1 제목')).toHaveClass('bg-blue-50');
+      expect(screen.getByRole('status')).toHaveTextContent(
+        '읽음으로 표시하지 못했습니다. 잠시 후 다시 시도해 주세요.',
+      );
+      log.mockRestore();
+    },
+  );
 
   it('shows the empty state without notifications', async () => {
     vi.mocked(fetchNotifications).mockResolvedValue([]);

@@ -7,6 +7,8 @@ import { LoadGate } from './shared/LoadGate';
 import { PageSpinner } from './shared/PageSpinner';
 import { ScreenError } from './shared/ScreenError';
 import { SkeletonCard, SkeletonStack } from './shared/Skeleton';
+import { TimedNotice } from './shared/TimedNotice';
+import { useTimedNotice } from './shared/useTimedNotice';
 import { useLinkedStudent } from './shared/useLinkedStudent';
 import { NotificationRow } from './notifications/NotificationRow';
 import { relativeTime } from './notifications/relativeTime';
@@ -15,18 +17,27 @@ import { BackTitle } from './shared/BackTitle';
 
 /** Types whose notification is about test results. */
 const SCORE_TYPES = new Set(['score', 'progress_report']);
+const MARK_FAILED = '읽음으로 표시하지 못했습니다. 잠시 후 다시 시도해 주세요.';
 
 export function ParentNotificationsPage() {
   const navigate = useNavigate();
   const { studentId, loading: studentLoading, error, retry } = useLinkedStudent();
   const { notifications, status, markRead, markAllRead } = useNotificationList(studentId);
+  const notice = useTimedNotice();
 
   if (studentLoading) return <PageSpinner />;
   if (error) return <ScreenError message={error} onRetry={retry} />;
 
   const open = async (notification: StudentNotification) => {
-    if (!notification.isRead) await markRead(notification.id);
-    if (SCORE_TYPES.has(notification.type ?? '')) navigate('/parent/scores');
+    const leaves = SCORE_TYPES.has(notification.type ?? '');
+    // Leaving for the scores the parent sees nothing of this screen, so only a stay is told.
+    if (!notification.isRead && !(await markRead(notification.id)) && !leaves) {
+      notice.show(MARK_FAILED);
+    }
+    if (leaves) navigate('/parent/scores');
+  };
+  const readAll = async () => {
+    if (!(await markAllRead())) notice.show(MARK_FAILED);
   };
 
   const hasUnread = notifications.some((n) => !n.isRead);
@@ -39,7 +50,7 @@ export function ParentNotificationsPage() {
         {hasUnread && (
           <button
             type="button"
-            onClick={() => void markAllRead()}
+            onClick={() => void readAll()}
             className="min-h-11 rounded-lg px-3 text-sm font-semibold text-parent-700 hover:bg-parent-50"
           >
             모두 읽음
@@ -75,6 +86,7 @@ export function ParentNotificationsPage() {
           </ul>
         )}
       </LoadGate>
+      <TimedNotice text={notice.text} />
     </div>
   );
 }

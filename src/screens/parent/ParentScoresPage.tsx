@@ -3,6 +3,7 @@ import { TrendingUp } from 'lucide-react';
 import { fetchScoreHistory, type ScoreEntry } from '../../backend';
 import { calendarDateOf } from '../../backend/time';
 import { EmptyState } from './shared/EmptyState';
+import { InlineLoadError } from './shared/InlineLoadError';
 import { LoadGate } from './shared/LoadGate';
 import { TitledCard } from './shared/TitledCard';
 import { PageSpinner } from './shared/PageSpinner';
@@ -48,7 +49,10 @@ export function ParentScoresPage() {
     [history],
   );
   const selectedWeek = weeks[weekIndex] ?? null;
-  const { report, reportLoading } = useWeekReport(studentId, selectedWeek);
+  const { report, reportLoading, reportFailed, retryReport } = useWeekReport(
+    studentId,
+    selectedWeek,
+  );
 
   if (studentLoading) return <PageSpinner />;
   if (error) return <ScreenError message={error} onRetry={retry} />;
@@ -89,6 +93,11 @@ export function ParentScoresPage() {
 
             {reportLoading ? (
               <ScoreBoardSkeleton />
+            ) : reportFailed ? (
+              <InlineLoadError
+                onRetry={retryReport}
+                message="반 성적 순위를 불러오지 못했습니다."
+              />
             ) : (
               report?.hasReport &&
               report.scoreBoard &&

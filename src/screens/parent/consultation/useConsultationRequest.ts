@@ -1,36 +1,38 @@
 import { useState } from 'react';
 import { fetchConsultations, requestConsultation, type ConsultationRecord } from '../../../backend';
+import { useDraft } from '../shared/useDraft';
 import { useSendAttempts } from '../shared/useSendAttempts';
 
 /**
- * The request sheet: its text survives closing and failed sends. A request that was stored but
- * whose answer or reload failed goes out again under the same id, so the institute is asked once.
+ * The request sheet: its text is the child's kept draft, so it survives closing, leaving the
+ * screen and failed sends. A request that was stored but whose answer or reload failed goes out
+ * again under the same id, so the institute is asked once.
  */
 export function useConsultationRequest(
   studentId: string | null,
   onReloaded: (studentId: string, consultations: ConsultationRecord[]) => void,
 ) {
   const [open, setOpen] = useState(false);
-  const [text, setText] = useState('');
+  const draft = useDraft('consultation', studentId);
   const { sending, failed, send, clearFailure } = useSendAttempts('상담 요청 실패:');
 
   const submit = () => {
-    const typed = text;
+    const typed = draft.text;
     void send(studentId, typed, async (student, content, id) => {
       await requestConsultation(student, content, id);
       onReloaded(student, await fetchConsultations(student));
-      setText((current) => (current === typed ? '' : current));
+      draft.sent(student, typed);
       setOpen(false);
     });
   };
 
   return {
     open,
-    text,
+    text: draft.text,
     sending,
     failed,
     setText: (value: string) => {
-      setText(value);
+      draft.edit(value);
       clearFailure();
     },
     openSheet: () => setOpen(true),

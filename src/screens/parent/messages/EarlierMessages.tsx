@@ -1,12 +1,23 @@
+import { InlineLoadError } from '../shared/InlineLoadError';
+
 export interface EarlierMessagesProps {
   available: boolean;
   loading: boolean;
+  /** The last page of earlier messages could not be read. */
+  failed: boolean;
   onLoad: () => void;
 }
 
 /** The top of a thread that goes back further than the messages shown. */
-export function EarlierMessages({ available, loading, onLoad }: EarlierMessagesProps) {
+export function EarlierMessages({ available, loading, failed, onLoad }: EarlierMessagesProps) {
   if (!available) return null;
+  if (failed && !loading) {
+    return (
+      <li>
+        <InlineLoadError onRetry={onLoad} message="이전 메시지를 불러오지 못했습니다." />
+      </li>
+    );
+  }
   return (
     <li className="flex justify-center">
       <button

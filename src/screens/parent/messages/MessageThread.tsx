@@ -15,10 +15,13 @@ interface MessageThreadProps {
   earlier: EarlierMessagesProps;
 }
 
+const noop = () => undefined;
+
 /** The scrolling thread; earlier messages load when the parent scrolls to its top. */
 export function MessageThread({ messages, loading, userId, earlier }: MessageThreadProps) {
   const items = useMemo(() => buildThreadItems(messages ?? []), [messages]);
-  const { listRef, onScroll } = useThreadScroll(messages, earlier.onLoad);
+  // After a failed page the parent asks again with the retry; reaching the top does not.
+  const { listRef, onScroll } = useThreadScroll(messages, earlier.failed ? noop : earlier.onLoad);
 
   return (
     <div

@@ -1,32 +1,33 @@
-import { useState } from 'react';
 import { sendMessage } from '../../../backend';
+import { useDraft } from '../shared/useDraft';
 import { useSendAttempts } from '../shared/useSendAttempts';
 
 /**
- * The input line of the thread and its sends. The text stays after a failure for another try;
- * on success it is emptied (unless the parent typed on meanwhile) and the thread is fetched anew.
+ * The input line of the thread and its sends. The text is the child's kept draft and stays after
+ * a failure for another try; on success it is emptied (unless the parent typed on meanwhile) and
+ * the thread is fetched anew.
  */
 export function useMessageSend(
   studentId: string | null,
   senderRole: string,
   refetch: () => Promise<void>,
 ) {
-  const [input, setInput] = useState('');
+  const draft = useDraft('message', studentId);
   const { sending, failed, send, clearFailure } = useSendAttempts('메시지 전송 실패:');
 
   const submit = () => {
-    const typed = input;
+    const typed = draft.text;
     void send(studentId, typed, async (student, text, id) => {
       await sendMessage(student, text, senderRole, id);
-      setInput((current) => (current === typed ? '' : current));
+      draft.sent(student, typed);
       await refetch();
     });
   };
 
   const edit = (value: string) => {
-    setInput(value);
+    draft.edit(value);
     clearFailure();
   };
 
-  return { input, edit, submit, sending, failed };
+  return { input: draft.text, edit, submit, sending, failed };
 }

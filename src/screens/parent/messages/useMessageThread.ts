@@ -6,13 +6,16 @@ import { withEarlier, withNewer, type ThreadPages } from './threadPages';
 const POLL_INTERVAL_MS = 30_000;
 
 /**
- * The student's thread: its newest messages at once, then every 30 s the ones after the newest
- * held, and earlier ones page by page when the parent asks (`loadEarlier`). Reads that finish
- * after the student changed are dropped. `loading`, `error` and `refetch` are the polling's.
+ * The student's thread: its newest messages at once (also at once after a switch to another
+ * child), then every 30 s the ones after the newest held, and earlier ones page by page when the
+ * parent asks (`loadEarlier`). Reads that finish after the student changed are dropped.
+ * `loading`, `error` and `refetch` are the polling's; `earlierFailed` says the last page of
+ * earlier messages could not be read.
  */
 export function useMessageThread(studentId: string | null) {
   const [pages, setPages] = useState<ThreadPages | null>(null);
   const [loadingEarlier, setLoadingEarlier] = useState(false);
+  const [earlierFailedFor, setEarlierFailedFor] = useState<string | null>(null);
   const held = pages?.studentId === studentId ? pages : null;
   const heldRef = useRef(held);
   const studentRef = useRef(studentId);
@@ -39,6 +42,7 @@ export function useMessageThread(studentId: string | null) {
     },
     POLL_INTERVAL_MS,
     Boolean(studentId),
+    studentId ?? '',
   );
 
   const loadEarlier = async () => {
@@ -47,11 +51,13 @@ export function useMessageThread(studentId: string | null) {
     const forStudent = studentId;
     earlierRef.current = true;
     setLoadingEarlier(true);
+    setEarlierFailedFor(null);
     try {
       const rows = await fetchEarlierMessages(forStudent, oldest);
       apply(forStudent, (current) => current && withEarlier(current, rows, MESSAGE_PAGE_SIZE));
     } catch (failure) {
       console.error('이전 메시지 로드 실패:', failure);
+      setEarlierFailedFor(forStudent);
     } finally {
       earlierRef.current = false;
       setLoadingEarlier(false);
@@ -62,6 +68,7 @@ export function useMessageThread(studentId: string | null) {
     messages: held?.messages ?? null,
     hasEarlier: held?.hasEarlier ?? false,
     loadingEarlier,
+    earlierFailed: studentId !== null && earlierFailedFor === studentId,
     loadEarlier: () => void loadEarlier(),
     loading: polling.loading,
     error: polling.error,

@@ -1,5 +1,5 @@
 import { UserRound } from 'lucide-react';
-import { RetryButton } from '../shared/LoadFailure';
+import { RetryButton } from '../shared/RetryButton';
 import { NoLinkedStudentHelp } from '../shared/NoLinkedStudentHelp';
 import { NO_LINKED_STUDENT, type StudentInfo } from '../shared/useLinkedStudent';
 

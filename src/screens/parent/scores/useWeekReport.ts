@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { fetchParentScoreReport, type ScoreEntry, type ScoreReport } from '../../../backend';
 import type { WeekGroup } from './groupByWeek';
 
@@ -10,7 +10,8 @@ interface ReportRequest {
 
 interface SettledReport {
   request: ReportRequest;
-  report: ScoreReport | null;
+  attempt: number;
+  report: ScoreReport;
 }
 
 /** The board belongs to the week's newest test; older tests of the same week are not asked for. */
@@ -29,10 +30,13 @@ function requestFor(
 /**
  * The ranking report of the selected week. Each change of student or week starts a new request
  * and drops the answer of the one before, so a slow report never lands on another week. The last
- * report stays while the next one loads; the caller covers it with a placeholder.
+ * report stays while the next one loads; the caller covers it with a placeholder. `reportFailed`
+ * says the board could not be read (the function failed), as against a test that has no board;
+ * `retryReport` asks again.
  */
 export function useWeekReport(studentId: string | null, week: WeekGroup<ScoreEntry> | null) {
   const request = useMemo(() => requestFor(studentId, week), [studentId, week]);
+  const [attempt, setAttempt] = useState(0);
   const [settled, setSettled] = useState<SettledReport | null>(null);
 
   useEffect(() => {
@@ -40,20 +44,25 @@ export function useWeekReport(studentId: string | null, week: WeekGroup<ScoreEnt
     let cancelled = false;
     fetchParentScoreReport(request.studentId, request.dispatchId, request.weeklyTestId)
       .then((report) => {
-        if (!cancelled) setSettled({ request, report });
+        if (!cancelled) setSettled({ request, attempt, report });
       })
       // The operation reports its own failures in the result; this only guards the placeholder.
       .catch((error: unknown) => {
         console.error('성적표 로드 실패:', error);
-        if (!cancelled) setSettled({ request, report: null });
+        if (!cancelled) setSettled({ request, attempt, report: { ok: false } });
       });
     return () => {
       cancelled = true;
     };
-  }, [request]);
+  }, [request, attempt]);
 
+  const retryReport = useCallback(() => setAttempt((n) => n + 1), []);
+  const current = request !== null && settled?.request === request;
+  const report = request ? (settled?.report ?? null) : null;
   return {
-    report: request ? (settled?.report ?? null) : null,
-    reportLoading: request !== null && settled?.request !== request,
+    report,
+    reportLoading: request !== null && (!current || settled.attempt !== attempt),
+    reportFailed: current && settled.report?.ok === false,
+    retryReport,
   };
 }

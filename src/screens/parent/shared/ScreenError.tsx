@@ -1,4 +1,4 @@
-import { RetryButton } from './LoadFailure';
+import { RetryButton } from './RetryButton';
 import { NoLinkedStudentHelp } from './NoLinkedStudentHelp';
 import { NO_LINKED_STUDENT } from './useLinkedStudent';
 

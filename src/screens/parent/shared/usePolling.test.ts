@@ -117,3 +117,41 @@ describe('usePolling', () => {
     expect(result.current.data).toBe('student B');
   });
 });
+
+describe('usePolling under a new key', () => {
+  it('reads at once, shows loading meanwhile and drops what the old key brings back', async () => {
+    const { fetcher, calls } = controlledFetch<string>();
+    const { result, rerender } = renderHook(({ key }) => usePolling(fetcher, 30_000, true, key), {
+      initialProps: { key: 'student-a' },
+    });
+    await act(async () => calls[0].resolve('thread of A'));
+    await act(async () => vi.advanceTimersByTime(30_000));
+    expect(calls).toHaveLength(2);
+
+    rerender({ key: 'student-b' });
+    expect(calls).toHaveLength(3);
+    expect(result.current).toMatchObject({ data: null, loading: true, error: '' });
+    await act(async () => calls[1].resolve('late thread of A'));
+    expect(result.current).toMatchObject({ data: null, loading: true });
+
+    await act(async () => calls[2].resolve('thread of B'));
+    expect(result.current).toMatchObject({ data: 'thread of B', loading: false });
+    // The timer starts over with the new key rather than keeping the old rhythm.
+    await act(async () => vi.advanceTimersByTime(29_000));
+    expect(calls).toHaveLength(3);
+  });
+
+  it('keeps a failure to the key it happened for', async () => {
+    const { fetcher, calls } = controlledFetch<string>();
+    const { result, rerender } = renderHook(({ key }) => usePolling(fetcher, 30_000, true, key), {
+      initialProps: { key: 'student-a' },
+    });
+    await act(async () => calls[0].reject(new Error('down')));
+    expect(result.current).toMatchObject({ loading: false, error: 'down' });
+
+    rerender({ key: 'student-b' });
+    expect(result.current).toMatchObject({ loading: true, error: '' });
+    await act(async () => calls[1].reject(new Error('still down')));
+    expect(result.current).toMatchObject({ data: null, loading: false, error: 'still down' });
+  });
+});

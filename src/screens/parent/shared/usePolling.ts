@@ -1,39 +1,55 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 export interface Polling<T> {
-  /** The last successful result; none until a fetch has succeeded. */
+  /** The last successful result for the current key; none until a fetch for it has succeeded. */
   data: T | null;
-  /** Set until the first fetch has finished, whether it succeeded or not. */
+  /** Set until the first fetch for the current key has finished, whether it succeeded or not. */
   loading: boolean;
-  /** Message of the last failed fetch, emptied by the next success. */
+  /** Message of the last failed fetch for the current key, emptied by the next success. */
   error: string;
   /** Runs one fetch now; resolves once its result is applied and never rejects. */
   refetch: () => Promise<void>;
 }
 
 interface PollingState<T> {
+  /** Whose data this is: a result never outlives a change of key. */
+  key: string;
   data: T | null;
   loading: boolean;
   error: string;
 }
 
+const started = <T>(key: string): PollingState<T> => ({
+  key,
+  data: null,
+  loading: true,
+  error: '',
+});
+
 /**
  * Fetches at once and then every `intervalMs` while enabled. Fetches are not queued behind each
  * other: each one applies its result when it finishes, so the last to finish wins. The fetch
  * function is read afresh at every fetch, so callers may pass a new closure on every render.
+ *
+ * `key` names whose data is polled (a student id). A new key starts over at once: it reads
+ * without waiting for the next tick, reports `loading` until that read ends, and drops whatever
+ * a fetch for the old key brings back, so the old data is never shown as the new key's.
  */
 export function usePolling<T>(
   fetcher: () => Promise<T>,
   intervalMs = 30_000,
   enabled = true,
+  key = '',
 ): Polling<T> {
-  const [state, setState] = useState<PollingState<T>>({ data: null, loading: true, error: '' });
+  const [state, setState] = useState<PollingState<T>>(() => started(key));
   const fetcherRef = useRef(fetcher);
+  const keyRef = useRef(key);
   const mountedRef = useRef(false);
 
-  // Declared before the polling effect so a fetch started by it already sees this render's closure.
+  // Declared before the polling effect so a fetch started by it already sees this render's values.
   useEffect(() => {
     fetcherRef.current = fetcher;
+    keyRef.current = key;
   });
 
   useEffect(() => {
@@ -44,13 +60,19 @@ export function usePolling<T>(
   }, []);
 
   const refetch = useCallback(async () => {
+    const forKey = keyRef.current;
+    const current = () => mountedRef.current && keyRef.current === forKey;
     try {
       const data = await fetcherRef.current();
-      if (mountedRef.current) setState({ data, loading: false, error: '' });
+      if (current()) setState({ key: forKey, data, loading: false, error: '' });
     } catch (failure) {
-      if (!mountedRef.current) return;
+      if (!current()) return;
       const error = failure instanceof Error ? failure.message : String(failure);
-      setState((previous) => ({ ...previous, loading: false, error }));
+      setState((previous) => ({
+        ...(previous.key === forKey ? previous : started<T>(forKey)),
+        loading: false,
+        error,
+      }));
     }
   }, []);
 
@@ -59,7 +81,8 @@ export function usePolling<T>(
     void refetch();
     const timer = setInterval(() => void refetch(), intervalMs);
     return () => clearInterval(timer);
-  }, [enabled, intervalMs, refetch]);
+  }, [enabled, intervalMs, refetch, key]);
 
-  return { ...state, refetch };
+  const { data, loading, error } = state.key === key ? state : started<T>(key);
+  return { data, loading, error, refetch };
 }

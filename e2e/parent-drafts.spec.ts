@@ -1,0 +1,89 @@
+import { expect, test, type Page } from '@playwright/test';
+import { signIn, signInAsDemoParent } from './support/session';
+
+/** The seeded parent of 윤서준 (through the profile) and 윤서아 (through the link table). */
+const TWO_CHILDREN_PARENT = { identifier: '010-8901-4567', password: 'parent1234' } as const;
+const SEOA_ID = 'a0000000-0000-4000-8000-000000000009';
+
+async function chooseChild(page: Page, from: string, to: string) {
+  await page.getByRole('button', { name: `자녀 선택: ${from}` }).click();
+  await page
+    .getByRole('list', { name: '자녀 목록' })
+    .getByRole('button', { name: new RegExp(to) })
+    .click();
+  await expect(page.getByRole('button', { name: `자녀 선택: ${to}` })).toBeVisible();
+}
+
+test('a message draft is kept per child across a switch, a tab trip and a restart, and forgotten at sign-out', async ({
+  page,
+}) => {
+  await signIn(page, TWO_CHILDREN_PARENT.identifier, TWO_CHILDREN_PARENT.password);
+  await page.goto('/parent/messages');
+  await expect(page.getByRole('heading', { name: '윤서준 학생 메시지' })).toBeVisible();
+  const field = page.getByRole('textbox', { name: '메시지' });
+  const thread = page.getByRole('log', { name: '메시지 목록' });
+  await field.fill('서준이 내일 조퇴합니다');
+
+  // The other child's thread is read at once; until it comes, the thread says it is loading.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const seoaThread = `**/rest/v1/messages?*student_id=eq.${SEOA_ID}*`;
+  await page.route(seoaThread, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await chooseChild(page, '윤서준', '윤서아');
+  await expect(page.getByRole('heading', { name: '윤서아 학생 메시지' })).toBeVisible();
+  await expect(thread.getByText('불러오는 중')).toBeAttached();
+  await expect(thread.getByText('메시지가 없습니다.')).toHaveCount(0);
+  await expect(field).toHaveValue('');
+  release();
+  await expect(thread.getByText('불러오는 중')).toHaveCount(0);
+  await page.unroute(seoaThread);
+  await field.fill('서아는 정상 등원합니다');
+
+  await chooseChild(page, '윤서아', '윤서준');
+  await expect(field).toHaveValue('서준이 내일 조퇴합니다');
+
+  const tabs = page.getByRole('navigation', { name: '주요 메뉴' });
+  await tabs.getByRole('link', { name: '성적' }).click();
+  await page.goBack();
+  await expect(field).toHaveValue('서준이 내일 조퇴합니다');
+
+  await page.reload();
+  await expect(field).toHaveValue('서준이 내일 조퇴합니다');
+  await chooseChild(page, '윤서준', '윤서아');
+  await expect(field).toHaveValue('서아는 정상 등원합니다');
+
+  await tabs.getByRole('link', { name: '더보기' }).click();
+  await page.locator('main').getByRole('button', { name: '로그아웃' }).click();
+  await expect(page.getByRole('button', { name: '로그인' })).toBeVisible();
+  await signIn(page, TWO_CHILDREN_PARENT.identifier, TWO_CHILDREN_PARENT.password);
+  await page.goto('/parent/messages');
+  await expect(page.getByRole('heading', { name: '윤서아 학생 메시지' })).toBeVisible();
+  await expect(field).toHaveValue('');
+  await chooseChild(page, '윤서아', '윤서준');
+  await expect(field).toHaveValue('');
+});
+
+test('a consultation request typed in the sheet is there again after leaving the screen', async ({
+  page,
+}) => {
+  await signInAsDemoParent(page);
+  await page.goto('/parent/consultation');
+  await page.getByRole('button', { name: '상담 요청하기' }).first().click();
+  const sheet = page.getByRole('dialog', { name: '상담 요청' });
+  await sheet.getByRole('textbox', { name: '상담 내용' }).fill('기말고사 대비 상담 부탁드립니다');
+  await sheet.getByRole('button', { name: '취소' }).click();
+
+  await page
+    .getByRole('navigation', { name: '주요 메뉴' })
+    .getByRole('link', { name: '홈' })
+    .click();
+  await page.reload();
+  await page.goto('/parent/consultation');
+  await page.getByRole('button', { name: '상담 요청하기' }).first().click();
+  await expect(sheet.getByRole('textbox', { name: '상담 내용' })).toHaveValue(
+    '기말고사 대비 상담 부탁드립니다',
+  );
+});

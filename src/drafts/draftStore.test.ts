@@ -1,0 +1,101 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+const device = vi.hoisted(() => ({
+  values: new Map<string, string>(),
+  unreadable: false,
+}));
+
+vi.mock('../platform', () => ({
+  deviceStore: {
+    getItem: async (key: string) => {
+      if (device.unreadable) throw new Error('storage unavailable');
+      return device.values.get(key) ?? null;
+    },
+    setItem: async (key: string, value: string) => {
+      device.values.set(key, value);
+    },
+    removeItem: async (key: string) => {
+      device.values.delete(key);
+    },
+  },
+}));
+
+/** The store as a fresh app load finds it: nothing in memory, the device copy as left. */
+async function restart() {
+  vi.resetModules();
+  const store = await import('./draftStore');
+  await store.loadDrafts();
+  return store;
+}
+
+beforeEach(() => {
+  device.values.clear();
+  device.unreadable = false;
+});
+
+describe('drafts', () => {
+  it('belong to one user, one child and one field, and outlive the app load', async () => {
+    const store = await restart();
+    await Promise.all([
+      store.keepDraft('message', 'parent-1', 'child-1', '첫째에게'),
+      store.keepDraft('message', 'parent-1', 'child-2', '둘째에게'),
+      store.keepDraft('consultation', 'parent-1', 'child-1', '상담 요청'),
+      store.keepDraft('message', 'parent-2', 'child-1', '다른 보호자'),
+    ]);
+
+    const next = await restart();
+    expect(next.readDraft('message', 'parent-1', 'child-1')).toBe('첫째에게');
+    expect(next.readDraft('message', 'parent-1', 'child-2')).toBe('둘째에게');
+    expect(next.readDraft('consultation', 'parent-1', 'child-1')).toBe('상담 요청');
+    expect(next.readDraft('consultation', 'parent-1', 'child-2')).toBe('');
+    expect(next.readDraft('message', 'parent-2', 'child-1')).toBe('다른 보호자');
+  });
+
+  it('end when emptied, and leave nothing on the device once none is left', async () => {
+    const store = await restart();
+    await store.keepDraft('message', 'parent-1', 'child-1', '보낼 말');
+    await store.keepDraft('message', 'parent-1', 'child-1', '');
+    expect(store.readDraft('message', 'parent-1', 'child-1')).toBe('');
+    expect(device.values.size).toBe(0);
+  });
+
+  it('are all forgotten at sign-out, also one whose write was still on its way', async () => {
+    const store = await restart();
+    await store.keepDraft('message', 'parent-1', 'child-1', '첫째에게');
+    void store.keepDraft('consultation', 'parent-2', 'child-9', '방금 친 글');
+    await store.forgetDrafts();
+
+    expect(store.readDraft('message', 'parent-1', 'child-1')).toBe('');
+    expect(store.readDraft('consultation', 'parent-2', 'child-9')).toBe('');
+    expect(device.values.size).toBe(0);
+    expect((await restart()).readDraft('message', 'parent-1', 'child-1')).toBe('');
+  });
+
+  it('keep what was typed before the device copy was read, next to what it held', async () => {
+    device.values.set(
+      'tolvena_drafts',
+      JSON.stringify({ 'message:parent-1:child-2': '어제 쓴 글' }),
+    );
+    vi.resetModules();
+    const store = await import('./draftStore');
+    expect(store.readDraft('message', 'parent-1', 'child-1')).toBeNull();
+    const typed = store.keepDraft('message', 'parent-1', 'child-1', '지금 쓰는 글');
+    await store.loadDrafts();
+    await typed;
+
+    expect(store.readDraft('message', 'parent-1', 'child-1')).toBe('지금 쓰는 글');
+    expect(store.readDraft('message', 'parent-1', 'child-2')).toBe('어제 쓴 글');
+    expect((await restart()).readDraft('message', 'parent-1', 'child-1')).toBe('지금 쓰는 글');
+  });
+
+  it.each([
+    ['an unreadable store', () => (device.unreadable = true)],
+    ['a damaged copy', () => device.values.set('tolvena_drafts', '{"message:p:c": 7, ')],
+  ])('start empty from %s and still keep drafts for the app load', async (_, spoil) => {
+    spoil();
+    const store = await restart();
+    expect(store.readDraft('message', 'p', 'c')).toBe('');
+    await store.keepDraft('message', 'p', 'c', '그래도 남는 글');
+    expect(store.readDraft('message', 'p', 'c')).toBe('그래도 남는 글');
+  });
+});

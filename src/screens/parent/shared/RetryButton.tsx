@@ -1,0 +1,22 @@
+/** The "다시 시도" button of every failed-load view. */
+export function RetryButton({
+  onRetry,
+  compact = false,
+}: {
+  onRetry: () => void;
+  compact?: boolean;
+}) {
+  return (
+    <button
+      type="button"
+      onClick={onRetry}
+      className={
+        compact
+          ? 'min-h-11 shrink-0 rounded-lg px-3 text-sm font-semibold text-parent-700 active:bg-parent-50'
+          : 'mt-5 min-h-11 rounded-xl bg-parent-600 px-5 text-sm font-semibold text-white active:bg-parent-700'
+      }
+    >
+      다시 시도
+    </button>
+  );
+}
