@@ -5,6 +5,7 @@ import { keptValues } from '../../../test-support/memoryReadCache';
 import { fakeAuth, makeProfile } from '../../app/testing/fakeAuth';
 import { emptyReadCache } from '../../data/readCache';
 import { ParentAttendancePage } from './ParentAttendancePage';
+import { ParentMessagesPage } from './ParentMessagesPage';
 import { ParentPaymentPage } from './ParentPaymentPage';
 import { runAtKoreaInstant } from './testing/koreaClock';
 import { renderParentScreen } from './testing/renderParentScreen';
@@ -24,6 +25,15 @@ const rows: Record<string, unknown> = {
       check_in_time: '15:58',
     },
   ],
+  messages: [
+    {
+      id: 'm1',
+      student_id: 'student-1',
+      sender_role: 'teacher',
+      body: '오늘 숙제는 42쪽입니다.',
+      created_at: '2026-03-10T04:00:00.000Z',
+    },
+  ],
   payments: [
     {
       id: 'p1',
@@ -35,15 +45,21 @@ const rows: Record<string, unknown> = {
   ],
 };
 let offline: boolean;
+/** Reads refused while offline, by table. */
+const refused = new Map<string, number>();
 
 // 14:00 in Korea: the pictures kept now read "3월 10일 오후 2:00 기준".
 runAtKoreaInstant('2026-03-10T05:00:00Z');
 beforeEach(async () => {
   await emptyReadCache();
   offline = false;
+  refused.clear();
   vi.stubGlobal('fetch', async (input: RequestInfo | URL) => {
-    if (offline) throw new TypeError('Failed to fetch');
     const table = new URL(String(input)).pathname.split('/').pop() ?? '';
+    if (offline) {
+      refused.set(table, (refused.get(table) ?? 0) + 1);
+      throw new TypeError('Failed to fetch');
+    }
     return Response.json(rows[table] ?? []);
   });
   vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -55,15 +71,27 @@ afterEach(() => {
 const AS_OF = '3월 10일 오후 2:00 기준';
 // An offline read fails only after its retries and their pauses.
 const SPANS_RETRIES = { timeout: 4_000 };
+const ATTEMPTS_PER_READ = 3;
+
+/** Waits until the screen's read of `table` has failed for good. */
+async function readFailed(table: string): Promise<void> {
+  await waitFor(
+    () => expect(refused.get(table)).toBeGreaterThanOrEqual(ATTEMPTS_PER_READ),
+    SPANS_RETRIES,
+  );
+  // The last refusal reaches the screen within the same task.
+  await new Promise((resolve) => setTimeout(resolve, 0));
+}
 
 /** The month's summary column of the late days, once it counts one. */
 const oneLateDay: Matcher = (_text, element) =>
   element?.tagName === 'DIV' && element.textContent === '지각1';
 
-/** Each screen, a text only its rows put there, and the line its failed load logs. */
+/** Each screen, a text only its rows put there, and the table its own read asks. */
 const screens: Array<[string, () => ReactElement, Matcher, string]> = [
-  ['attendance', () => <ParentAttendancePage />, oneLateDay, '출석 이력 로드 실패:'],
-  ['payment', () => <ParentPaymentPage />, '350,000원', '수납 이력 로드 실패:'],
+  ['attendance', () => <ParentAttendancePage />, oneLateDay, 'attendance'],
+  ['payment', () => <ParentPaymentPage />, '350,000원', 'payments'],
+  ['messages', () => <ParentMessagesPage />, '오늘 숙제는 42쪽입니다.', 'messages'],
 ];
 
 /** Draws the screen online until its rows are in and kept, then closes it. */
@@ -74,7 +102,7 @@ async function visitOnline(page: ReactElement, proof: Matcher): Promise<void> {
   visit.unmount();
 }
 
-describe.each(screens)('the %s screen, offline after a visit', (_name, page, proof, failureLog) => {
+describe.each(screens)('the %s screen, offline after a visit', (_name, page, proof, table) => {
   it('draws what it last read with the time it was current, in place of the failure', async () => {
     await visitOnline(page(), proof);
     offline = true;
@@ -82,10 +110,7 @@ describe.each(screens)('the %s screen, offline after a visit', (_name, page, pro
 
     expect((await screen.findAllByText(proof))[0]).toBeVisible();
     expect(screen.getByText(AS_OF)).toBeVisible();
-    await waitFor(
-      () => expect(console.error).toHaveBeenCalledWith(failureLog, expect.anything()),
-      SPANS_RETRIES,
-    );
+    await readFailed(table);
     expect(screen.getAllByText(proof)[0]).toBeVisible();
     expect(screen.getByText(AS_OF)).toBeVisible();
     expect(screen.queryByText('데이터를 불러오지 못했습니다.')).toBeNull();

@@ -27,7 +27,7 @@ export function useConsultations(studentId: string | null) {
     ? {
         consultations: reloaded.consultations,
         replace,
-        status: { ...status, loading: false, failed: false, loaded: true },
+        status: { ...status, loading: false, failed: false, loaded: true, asOf: null },
       }
     : { consultations: data, replace, status };
 }
