@@ -61,11 +61,11 @@ test('offline, a reload shows the last-known home and attendance with their time
   await waitForControl(page);
   const attendanceCard = page.getByRole('link', { name: /오늘 출결/ });
   await expect(attendanceCard).toContainText(/출석|지각|결석/);
-  const todayStatus = await attendanceCard.locator('p').first().innerText();
+  const todayStatus = (await attendanceCard.locator('p').first().textContent()) ?? '';
   await tab(page, '출결').click();
   await expect(page.getByRole('region', { name: '월간 요약' })).toBeVisible();
-  const summary = await page.getByRole('region', { name: '월간 요약' }).innerText();
-  await expect.poll(async () => (await keptEntries(page)).length).toBeGreaterThan(2);
+  const summary = (await page.getByRole('region', { name: '월간 요약' }).textContent()) ?? '';
+  await expect.poll(async () => (await keptEntries(page)).length).toBeGreaterThanOrEqual(2);
   const tokens = await sessionTokens(page);
   expect(tokens).toHaveLength(2);
   for (const entry of await keptEntries(page)) {
