@@ -1,5 +1,5 @@
 import type { PostgrestClient } from '@supabase/postgrest-js';
-import type { PushDevice } from '../_shared/push.ts';
+import { deviceKey as keyOfDevice, type PushDevice } from '../_shared/push/device.ts';
 
 interface DeliveryRow {
   id: string;
@@ -8,7 +8,8 @@ interface DeliveryRow {
   status: 'sent' | 'delivered' | 'failed';
 }
 
-const deviceKey = (provider: string, token: string) => `${provider}:${token}`;
+const deviceKey = (provider: PushDevice['provider'], token: string) =>
+  keyOfDevice({ provider, token });
 
 /** What earlier calls for one message achieved, device by device. */
 export interface EarlierDeliveries {
