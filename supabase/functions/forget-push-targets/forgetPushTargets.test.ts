@@ -3,10 +3,10 @@ import {
   callFunction,
   createFamily,
   insertRows,
-  serviceDb,
   uniqueSuffix,
   type TestFamily,
 } from '../../../test-support/fixtures';
+import { storedPushTokens } from '../../../test-support/pushRows';
 
 let family: TestFamily;
 let other: TestFamily;
@@ -30,17 +30,6 @@ async function storeFor(owner: TestFamily, token: string) {
   });
 }
 
-async function tokensOf(owner: TestFamily): Promise<string[][]> {
-  const [devices, targets] = await Promise.all([
-    serviceDb().from('device_tokens').select('token').eq('teacher_id', owner.parent.id),
-    serviceDb().from('parent_push_targets').select('push_token').eq('parent_id', owner.parent.id),
-  ]);
-  return [
-    ((devices.data ?? []) as { token: string }[]).map((row) => row.token).sort(),
-    ((targets.data ?? []) as { push_token: string }[]).map((row) => row.push_token).sort(),
-  ];
-}
-
 describe('forget-push-targets', () => {
   it("removes, without a sign-in, only the named identifier's rows of the named account", async () => {
     const [signedOut, kept, othersOwn] = ['a', 'b', 'c'].map((tag) => `${tag}-${uniqueSuffix()}`);
@@ -56,8 +45,8 @@ describe('forget-push-targets', () => {
       ],
     });
     expect(answer).toEqual({ status: 200, body: { ok: true } });
-    expect(await tokensOf(family)).toEqual([[kept], [kept]]);
-    expect(await tokensOf(other)).toEqual([[othersOwn], [othersOwn]]);
+    expect(await storedPushTokens(family.parent.id)).toEqual([[kept], [kept]]);
+    expect(await storedPushTokens(other.parent.id)).toEqual([[othersOwn], [othersOwn]]);
   });
 
   it.each([
