@@ -18,10 +18,19 @@ interface DeviceTarget {
   ended?: boolean;
 }
 
+function isDeviceTarget(value: unknown): value is DeviceTarget {
+  const target = value as Partial<DeviceTarget> | null;
+  return (
+    typeof target?.userId === 'string' &&
+    (target.provider === 'onesignal' || target.provider === 'native_push') &&
+    typeof target.token === 'string'
+  );
+}
+
 async function read(): Promise<DeviceTarget[]> {
   try {
     const value: unknown = JSON.parse((await deviceStore.getItem(STORE_KEY)) ?? '[]');
-    return Array.isArray(value) ? (value as DeviceTarget[]) : [];
+    return Array.isArray(value) ? value.filter(isDeviceTarget) : [];
   } catch {
     return [];
   }
