@@ -36,8 +36,8 @@ export async function serveWithDeno(
     denoBinary,
     [
       'run',
-      // The functions' imports are pinned in deno.json; a run here leaves no lock file behind.
-      '--no-lock',
+      // As a deploy resolves them: from the committed lock, which must already hold every import.
+      '--frozen',
       '--config',
       'deno.json',
       '--allow-net',

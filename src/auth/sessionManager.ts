@@ -15,6 +15,7 @@ import { forgetDrafts } from '../drafts/draftStore';
 // Comes with this code rather than on demand: fetched later, it queued behind the screens' code
 // and held the first publish back.
 import { initPush } from '../push/initPush';
+import { endPushOfEarlierSignOuts, endPushOnThisDevice } from '../push/endPush';
 import { loadProfile, loadProfileWithRetry } from './loadProfile';
 import { readCachedProfile } from './profileCache';
 import { addResumeTriggers } from './resumeTriggers';
@@ -62,6 +63,7 @@ export class SessionManager {
   start(): void {
     const cap = setTimeout(() => this.endLoading(), START_SPINNER_CAP_MS);
     this.cleanups.push(() => clearTimeout(cap));
+    endPushOfEarlierSignOuts();
     void this.restore();
     // auth-js calls listeners while it holds its session lock; handling an event there would
     // wait on that same lock. Each event is handed on from a fresh task, in arrival order.
@@ -168,6 +170,8 @@ export class SessionManager {
     void forgetDrafts();
     const stamp = this.nextStamp();
     this.floorStamp = stamp;
+    // While the session still stands; an offline device sends the removal at its next start.
+    if (this.user) await this.endPush(this.user.id);
     let failure: unknown = null;
     try {
       ({ error: failure } = await auth.signOut({ scope: 'local' }));
@@ -258,6 +262,10 @@ export class SessionManager {
     return true;
   }
 
+  private async endPush(userId: string): Promise<void> {
+    await withTimeout(endPushOnThisDevice(userId), PUSH_WAIT_MS, 'push end').catch(() => {});
+  }
+
   private async startPush(profile: Profile): Promise<void> {
     const push = Promise.resolve().then(() => initPush(profile));
     try {
@@ -296,6 +304,9 @@ export class SessionManager {
     if (await this.recoverSession()) return;
     await sleep(SIGNED_OUT_RECOVERY_PAUSE_MS);
     if (await this.recoverSession()) return;
+    // The session was revoked or lapsed: the device's pushes for the account end with it.
+    const signedOut = this.user;
     this.publish(null, stamp);
+    if (signedOut && !this.user) void this.endPush(signedOut.id);
   }
 }

@@ -19,6 +19,8 @@ export interface PushSubscriptionChange {
 export interface NativePushSdk {
   initialize(appId: string): void;
   login(externalId: string): void;
+  /** Detaches the device's subscription from the user it was logged in for. */
+  logout?(): void;
   Notifications?: {
     requestPermission(fallbackToSettings?: boolean): Promise<boolean>;
     addEventListener?(event: 'click', listener: (event: PushClickEvent) => void): void;
@@ -43,6 +45,7 @@ export interface WebPushSdk {
     serviceWorkerParam?: { scope: string };
   }): Promise<void>;
   login(externalId: string): Promise<void>;
+  logout?(): Promise<void>;
   Notifications?: {
     addEventListener?(event: 'click', listener: (event: PushClickEvent) => void): void;
   };

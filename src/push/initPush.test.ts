@@ -11,6 +11,7 @@ const fake = vi.hoisted(() => ({
     onRegistration: vi.fn(),
   },
   savePushToken: vi.fn(),
+  endDeviceTargets: vi.fn(),
 }));
 
 vi.mock('../platform', () => ({
@@ -23,6 +24,7 @@ vi.mock('../platform', () => ({
   userAgent: () => '',
 }));
 vi.mock('./tokenStorage', () => ({ savePushToken: fake.savePushToken }));
+vi.mock('./deviceTargets', () => ({ endDeviceTargets: fake.endDeviceTargets }));
 vi.mock('../backend', () => ({ markPushDelivered: vi.fn() }));
 
 const APP_ID = '12345678-1234-1234-1234-123456789abc';
@@ -61,7 +63,8 @@ async function loadInitPush() {
   const { config } = await import('../config');
   config.pushAppIds.parent = APP_ID;
   const { initPush } = await import('./initPush');
-  return Object.assign(initPush, { config });
+  const { endPushOnThisDevice } = await import('./endPush');
+  return Object.assign(initPush, { config, endPushOnThisDevice });
 }
 
 beforeEach(() => {
@@ -70,6 +73,7 @@ beforeEach(() => {
   fake.nativeModule = null;
   fake.globalSdk = null;
   fake.savePushToken.mockReset().mockResolvedValue(true);
+  fake.endDeviceTargets.mockReset().mockResolvedValue(undefined);
   fake.facility.requestPermissions.mockReset().mockResolvedValue({ receive: 'granted' });
   fake.facility.register.mockReset().mockResolvedValue(undefined);
   fake.facility.onRegistration.mockReset().mockResolvedValue(undefined);
@@ -163,6 +167,25 @@ describe('initPush', () => {
 
     expect(fake.savePushToken).toHaveBeenCalledOnce();
     expect(fake.savePushToken).toHaveBeenCalledWith('parent-1', parent, 'sub-2', 'onesignal');
+  });
+
+  it('at sign-out logs the SDK out, stores nothing more for that user, and logs in at the next sign-in', async () => {
+    const { sdk, change } = fakeNativeSdk('sub-1');
+    const logout = vi.fn();
+    fake.nativeModule = { sdk: { ...sdk, logout } };
+    const initPush = await loadInitPush();
+    await initPush(parent);
+    fake.savePushToken.mockClear();
+
+    await initPush.endPushOnThisDevice(parent.id);
+    expect(logout).toHaveBeenCalledOnce();
+    expect(fake.endDeviceTargets).toHaveBeenCalledWith(parent.id);
+    change('sub-2');
+    expect(fake.savePushToken).not.toHaveBeenCalled();
+
+    await initPush(parent);
+    expect(sdk.login).toHaveBeenCalledTimes(2);
+    expect(fake.savePushToken).toHaveBeenCalledWith('parent-1', parent, 'sub-1', 'onesignal');
   });
 
   it('falls back to the native push facility when the SDK is missing', async () => {

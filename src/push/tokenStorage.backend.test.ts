@@ -12,6 +12,11 @@ import { signInAs } from '../../test-support/backendTestSession';
 
 import { saveDeviceToken, saveParentPushTarget, savePushToken } from './tokenStorage';
 
+vi.mock('../platform', async (importOriginal) => {
+  const { memoryStore } = await import('../../test-support/memoryStore');
+  return { ...(await importOriginal<typeof import('../platform')>()), deviceStore: memoryStore() };
+});
+
 let first: TestFamily;
 let second: SiblingFamily;
 
@@ -115,6 +120,36 @@ describe('push identifier storage', () => {
       profile_id: second.parent.id,
       student_id: second.sibling.id,
     });
+  });
+
+  it("drops the last child's row when that link goes too", async () => {
+    const family = await createFamily({ linkVia: 'link' });
+    const token = `sub-${randomUUID()}`;
+    await signInAs(family.parent);
+    await savePushToken(family.parent.id, { id: family.parent.id }, token);
+    await serviceDb().from('student_profile_links').delete().eq('profile_id', family.parent.id);
+    expect(await savePushToken(family.parent.id, { id: family.parent.id }, token)).toBe(false);
+    expect(await targetRows(token)).toEqual([]);
+  });
+
+  it('replaces the rows of an identifier that changed, and records the platform it came from', async () => {
+    const family = await createFamily();
+    const [older, newer, other] = ['old', 'new', 'other'].map((name) => `${name}-${randomUUID()}`);
+    await signInAs(family.parent);
+    await savePushToken(family.parent.id, profileOf(family), older, 'native_push');
+    await savePushToken(family.parent.id, profileOf(family), other, 'onesignal');
+    await savePushToken(family.parent.id, profileOf(family), newer, 'native_push');
+
+    const { data } = await serviceDb()
+      .from('parent_push_targets')
+      .select('provider, push_token, platform')
+      .eq('parent_id', family.parent.id)
+      .order('provider');
+    // Outside the shell the user agent tells the platform; Node's has no phone in it.
+    expect(data).toEqual([
+      { provider: 'native_push', push_token: newer, platform: 'web' },
+      { provider: 'onesignal', push_token: other, platform: 'web' },
+    ]);
   });
 
   it('skips the parent target of a parent without a linked student, keeping the device row', async () => {

@@ -44,7 +44,14 @@ vi.mock('../backend/client', () => {
     },
   };
 });
-vi.mock('../platform', () => ({ userAgent: () => '' }));
+vi.mock('../platform', async () => {
+  const { memoryStore } = await import('../../test-support/memoryStore');
+  return {
+    userAgent: () => '',
+    shell: { isNative: false, platform: 'web' },
+    deviceStore: memoryStore(),
+  };
+});
 
 const { savePushToken } = await import('./tokenStorage');
 

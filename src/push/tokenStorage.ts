@@ -1,8 +1,9 @@
 import { backendClient } from '../backend/client';
 import { now } from '../backend/clock';
 import { familyStudentIds, fetchLinkedStudentIds } from '../backend/linkedStudent';
+import { keepDeviceTarget } from './deviceTargets';
 import { appTrack } from './pushConfig';
-import { detectDevicePlatform, type DevicePlatform } from './detectDevicePlatform';
+import { detectDevicePlatform, tokenPlatform, type DevicePlatform } from './detectDevicePlatform';
 import type { PushProfile } from './pushState';
 
 export type PushProvider = 'onesignal' | 'native_push';
@@ -97,6 +98,8 @@ export interface ParentPushTarget {
   provider: PushProvider;
   pushToken: string;
   consentPush?: boolean;
+  /** Tells the server whether a bare platform token is an FCM or an APNs token. */
+  platform?: DevicePlatform;
 }
 
 export async function saveParentPushTarget({
@@ -106,6 +109,7 @@ export async function saveParentPushTarget({
   provider,
   pushToken,
   consentPush = true,
+  platform = tokenPlatform(),
 }: ParentPushTarget): Promise<boolean> {
   if (tableMissing.parentPushTargets) return false;
   if (studentIds.length === 0) {
@@ -122,6 +126,7 @@ export async function saveParentPushTarget({
     provider,
     push_token: pushToken,
     consent_push: consentPush,
+    platform,
     last_seen_at: lastSeenAt,
   }));
   const { error } = await backendClient
@@ -144,21 +149,37 @@ export async function saveParentPushTarget({
 }
 
 /**
- * Drops the parent's rows of this identifier for children no longer linked, so a removed link
- * also stops that child's pushes to this device.
+ * Drops the parent's rows that no longer lead anywhere: those of an older identifier of the same
+ * provider (the device's identifier changed), and, when the family is known, this identifier's
+ * rows for children no longer linked, all of them when no child is linked any more.
  */
-async function dropUnlinkedTargets(
+async function dropStaleTargets(
+  parentId: string,
   provider: PushProvider,
   pushToken: string,
-  studentIds: readonly string[],
+  studentIds: readonly string[] | null,
 ): Promise<void> {
-  const { error } = await backendClient
-    .from('parent_push_targets')
-    .delete()
-    .eq('provider', provider)
-    .eq('push_token', pushToken)
-    .not('student_id', 'in', `(${studentIds.join(',')})`);
-  if (error) console.warn('연결 해제된 학생의 푸시 대상 정리 실패:', error.message);
+  const targets = () =>
+    backendClient
+      .from('parent_push_targets')
+      .delete()
+      .eq('parent_id', parentId)
+      .eq('provider', provider);
+  const drops = [];
+  if (studentIds?.length === 0) drops.push(targets());
+  else {
+    drops.push(targets().neq('push_token', pushToken));
+    if (studentIds) {
+      drops.push(
+        targets()
+          .eq('push_token', pushToken)
+          .not('student_id', 'in', `(${studentIds.join(',')})`),
+      );
+    }
+  }
+  for (const { error } of await Promise.all(drops)) {
+    if (error) console.warn('지난 푸시 대상 정리 실패:', error.message);
+  }
 }
 
 /** Stores an identifier for a user; the parent track also ties it to each of the parent's children. */
@@ -168,6 +189,7 @@ export async function savePushToken(
   token: string,
   provider: PushProvider = 'onesignal',
 ): Promise<boolean | undefined> {
+  await keepDeviceTarget(userId, provider, token);
   if (appTrack() !== 'parent') {
     await saveDeviceToken(userId, detectDevicePlatform(), provider, token);
     return undefined;
@@ -187,7 +209,9 @@ export async function savePushToken(
     pushToken: token,
     consentPush: true,
   });
-  // Without the link table's answer the family may be incomplete: keep what is stored.
-  if (stored && linkedIds) await dropUnlinkedTargets(provider, token, studentIds);
+  // Without the link table's answer the family may be incomplete: its rows are kept.
+  const family = linkedIds ? studentIds : null;
+  if (stored || family?.length === 0)
+    await dropStaleTargets(String(profile.id), provider, token, family);
   return stored;
 }

@@ -1,5 +1,5 @@
 import type { PostgrestClient } from '@supabase/postgrest-js';
-import type { PushDevice } from '../_shared/push.ts';
+import { deviceKey, type PushDevice } from '../_shared/push/device.ts';
 
 interface DeliveryRow {
   id: string;
@@ -7,8 +7,6 @@ interface DeliveryRow {
   push_token: string;
   status: 'sent' | 'delivered' | 'failed';
 }
-
-const deviceKey = (provider: string, token: string) => `${provider}:${token}`;
 
 /** What earlier calls for one message achieved, device by device. */
 export interface EarlierDeliveries {
@@ -30,7 +28,7 @@ export async function earlierDeliveries(
   const reached = new Set<string>();
   const failed = new Map<string, string>();
   for (const row of (data ?? []) as DeliveryRow[]) {
-    const key = deviceKey(row.provider, row.push_token);
+    const key = deviceKey({ provider: row.provider, token: row.push_token });
     if (row.status === 'failed') failed.set(key, row.id);
     else reached.add(key);
   }
@@ -39,7 +37,7 @@ export async function earlierDeliveries(
 }
 
 export function notReached(devices: PushDevice[], earlier: EarlierDeliveries): PushDevice[] {
-  return devices.filter((device) => !earlier.reached.has(deviceKey(device.provider, device.token)));
+  return devices.filter((device) => !earlier.reached.has(deviceKey(device)));
 }
 
 interface Attempt {
@@ -59,12 +57,10 @@ export async function logAttempt(
   earlier: EarlierDeliveries,
   attempt: Attempt,
 ): Promise<void> {
-  const retried = attempt.devices.filter((device) =>
-    earlier.failed.has(deviceKey(device.provider, device.token)),
-  );
+  const retried = attempt.devices.filter((device) => earlier.failed.has(deviceKey(device)));
   const nowSent = retried
     .filter((device) => attempt.delivered.has(device))
-    .map((device) => earlier.failed.get(deviceKey(device.provider, device.token)) as string);
+    .map((device) => earlier.failed.get(deviceKey(device)) as string);
   if (nowSent.length > 0) {
     const { error } = await db
       .from('push_delivery_logs')

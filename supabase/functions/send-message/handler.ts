@@ -1,11 +1,11 @@
 import { backendSettings, serviceDatabase } from '../_shared/backend.ts';
 import { authenticate } from '../_shared/caller.ts';
 import { HttpError, json, readJsonObject, serve, type Env } from '../_shared/http.ts';
-import { sendPush, type PushDevice } from '../_shared/push.ts';
+import { deliverPush, type PushDevice } from '../_shared/push/deliver.ts';
 import { isFamilyRole } from '../_shared/roles.ts';
 import { claimMessagePush, releaseMessagePush } from './claim.ts';
 import { earlierDeliveries, logAttempt, notReached } from './deliveries.ts';
-import { familyDevices, staffDevices } from './recipients.ts';
+import { familyDevices, forgetDevices, staffDevices } from './recipients.ts';
 import { storedMessage } from './storedMessage.ts';
 
 function preview(text: string): string {
@@ -80,7 +80,7 @@ export async function handler(req: Request, env: Env): Promise<Response> {
         });
       }
 
-      const push = await sendPush(env, fromFamily ? 'admin' : 'parent', pending, {
+      const push = await deliverPush(env, fromFamily ? 'admin' : 'parent', pending, {
         title,
         body: content,
         data: { type: 'message', notification_id: notificationId, student_id: studentId },
@@ -92,6 +92,7 @@ export async function handler(req: Request, env: Env): Promise<Response> {
         devices: pending,
         delivered: push.delivered,
       });
+      if (push.unregistered.length > 0) await forgetDevices(db, push.unregistered);
       if (push.configured && push.delivered.size === 0 && earlier.reached.size === 0) {
         throw new HttpError(502, '푸시 알림 전송에 실패했습니다.');
       }
