@@ -5,8 +5,11 @@ import { keptValues } from '../../../test-support/memoryReadCache';
 import { fakeAuth, makeProfile } from '../../app/testing/fakeAuth';
 import { emptyReadCache } from '../../data/readCache';
 import { ParentAttendancePage } from './ParentAttendancePage';
+import { ParentConsultationPage } from './ParentConsultationPage';
 import { ParentMessagesPage } from './ParentMessagesPage';
+import { ParentNotificationsPage } from './ParentNotificationsPage';
 import { ParentPaymentPage } from './ParentPaymentPage';
+import { ParentProgressPage } from './ParentProgressPage';
 import { runAtKoreaInstant } from './testing/koreaClock';
 import { renderParentScreen } from './testing/renderParentScreen';
 
@@ -32,6 +35,38 @@ const rows: Record<string, unknown> = {
       sender_role: 'teacher',
       body: '오늘 숙제는 42쪽입니다.',
       created_at: '2026-03-10T04:00:00.000Z',
+    },
+  ],
+  class_progress_logs: [
+    {
+      id: 'l1',
+      branch: '강남',
+      class_name: '중2A',
+      log_date: '2026-03-09',
+      covered_start_page: 40,
+      covered_end_page: 48,
+      note: '일차함수 그래프',
+      textbooks: { title: '개념원리 중2' },
+    },
+  ],
+  consultations: [
+    {
+      id: 'c1',
+      student_id: 'student-1',
+      date: '2026-03-02',
+      type: '학습',
+      content: '수학 진도 상담',
+    },
+  ],
+  student_notifications: [
+    {
+      id: 'n1',
+      student_id: 'student-1',
+      type: 'notice',
+      title: '3월 학부모 간담회 안내',
+      body: '토요일 오전 10시',
+      is_read: true,
+      created_at: '2026-03-09T01:00:00.000Z',
     },
   ],
   payments: [
@@ -91,6 +126,14 @@ const oneLateDay: Matcher = (_text, element) =>
 const screens: Array<[string, () => ReactElement, Matcher, string]> = [
   ['attendance', () => <ParentAttendancePage />, oneLateDay, 'attendance'],
   ['payment', () => <ParentPaymentPage />, '350,000원', 'payments'],
+  ['consultation', () => <ParentConsultationPage />, '수학 진도 상담', 'consultations'],
+  [
+    'notifications',
+    () => <ParentNotificationsPage />,
+    '3월 학부모 간담회 안내',
+    'student_notifications',
+  ],
+  ['progress', () => <ParentProgressPage />, '일차함수 그래프', 'class_progress_logs'],
   ['messages', () => <ParentMessagesPage />, '오늘 숙제는 42쪽입니다.', 'messages'],
 ];
 
