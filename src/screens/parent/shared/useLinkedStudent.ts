@@ -131,12 +131,15 @@ export function useLinkedStudent(): LinkedStudent {
 
     async function resolve(linkedStudentId: string) {
       const kept = drawKept(linkedStudentId);
-      /** A failed read leaves the kept child on screen when it is the one the reads were for. */
+      /**
+       * A failed read leaves the kept child on screen, without the error view, when it is the
+       * one the reads were for; it still counts as failed, to be read again.
+       */
       async function failRead(message: string, forId: string | null) {
         const shown = await kept;
         if (cancelled) return;
-        if (shown && (forId === null || shown.id === forId)) publishError('');
-        else publishError(message, true);
+        const keptStands = shown && (forId === null || shown.id === forId);
+        publishError(keptStands ? '' : message, true);
       }
       try {
         let id: string | null;
@@ -175,9 +178,11 @@ export function useLinkedStudent(): LinkedStudent {
     };
   }, [user, switches, attempt]);
 
+  // Over a kept child the spinner would only flash before the same child is drawn again.
+  const showsError = error !== '';
   const retry = useCallback(() => {
-    setLoading(true);
+    if (showsError) setLoading(true);
     setAttempt((n) => n + 1);
-  }, []);
+  }, [showsError]);
   return { studentId, studentInfo, loading, error, retry: failedRead ? retry : undefined };
 }
