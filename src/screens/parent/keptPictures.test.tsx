@@ -6,6 +6,7 @@ import { fakeAuth, makeProfile } from '../../app/testing/fakeAuth';
 import { emptyReadCache } from '../../data/readCache';
 import { ParentAttendancePage } from './ParentAttendancePage';
 import { ParentConsultationPage } from './ParentConsultationPage';
+import { ParentHomePage } from './ParentHomePage';
 import { ParentMessagesPage } from './ParentMessagesPage';
 import { ParentNotificationsPage } from './ParentNotificationsPage';
 import { ParentPaymentPage } from './ParentPaymentPage';
@@ -124,6 +125,7 @@ const oneLateDay: Matcher = (_text, element) =>
 
 /** Each screen, a text only its rows put there, and the table its own read asks. */
 const screens: Array<[string, () => ReactElement, Matcher, string]> = [
+  ['home', () => <ParentHomePage />, '15:58', 'attendance'],
   ['attendance', () => <ParentAttendancePage />, oneLateDay, 'attendance'],
   ['payment', () => <ParentPaymentPage />, '350,000원', 'payments'],
   ['consultation', () => <ParentConsultationPage />, '수학 진도 상담', 'consultations'],

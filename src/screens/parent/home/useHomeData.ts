@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useAuth } from '../../../auth/useAuth';
 import {
   fetchLatestPayment,
   fetchTodayAttendance,
@@ -9,6 +10,7 @@ import {
   type PaymentRecord,
   type StudySchedule,
 } from '../../../backend';
+import { useKeptRead } from '../../../data/useKeptRead';
 import type { LoadStatus } from '../shared/LoadGate';
 import { readAheadSlot } from '../shared/readAhead';
 
@@ -49,7 +51,8 @@ interface HomeLoad {
 /**
  * The four home cards' data, loaded whenever `visitKey` changes (every navigation to the screen),
  * whenever the page becomes visible again and on `reload`. The four results are applied together
- * or not at all, so the cards never mix one moment's attendance with another's payment.
+ * or not at all, so the cards never mix one moment's attendance with another's payment. They are
+ * kept on the device; until this visit's read succeeds, the kept cards stand in, with their time.
  */
 export function useHomeData(
   studentId: string | null,
@@ -61,6 +64,8 @@ export function useHomeData(
     failed: false,
     loaded: false,
   });
+  const { user } = useAuth();
+  const { kept, keep } = useKeptRead<HomeData>(user?.id, studentId, 'home');
   // The student the open screen shows; null once it has closed. Loads are not cancelled (an
   // overlapping newer one simply wins), but a result for a closed screen or another student is
   // dropped.
@@ -73,20 +78,24 @@ export function useHomeData(
     };
   }, [studentId]);
 
-  const load = useCallback((id: string) => {
-    (homeDataAhead.take(id) ?? readHomeData(id)).then(
-      (data) => {
-        if (shownStudent.current !== id) return;
-        setState({ data, loading: false, failed: false, loaded: true });
-      },
-      (failure: unknown) => {
-        console.error('홈 데이터 로드 실패:', failure);
-        if (shownStudent.current === id) {
-          setState((previous) => ({ ...previous, loading: false, failed: true }));
-        }
-      },
-    );
-  }, []);
+  const load = useCallback(
+    (id: string) => {
+      (homeDataAhead.take(id) ?? readHomeData(id)).then(
+        (data) => {
+          if (shownStudent.current !== id) return;
+          keep(data);
+          setState({ data, loading: false, failed: false, loaded: true });
+        },
+        (failure: unknown) => {
+          console.error('홈 데이터 로드 실패:', failure);
+          if (shownStudent.current === id) {
+            setState((previous) => ({ ...previous, loading: false, failed: true }));
+          }
+        },
+      );
+    },
+    [keep],
+  );
 
   useEffect(() => {
     if (studentId) load(studentId);
@@ -108,5 +117,12 @@ export function useHomeData(
     load(studentId);
   }, [studentId, load]);
 
-  return { ...state, reload };
+  const shownKept = state.loaded ? null : kept;
+  return {
+    ...state,
+    data: shownKept ? shownKept.value : state.data,
+    loading: state.loading && !shownKept,
+    reload,
+    asOf: shownKept?.savedAt ?? null,
+  };
 }
