@@ -95,6 +95,7 @@ export class RestHandler {
       table: request.table,
       select: parseSelect(query.get('select')),
       maxBodyBytes: this.limits.maxResponseBytes,
+      maxRows: this.limits.maxRows,
     };
     if (method === 'GET' || method === 'HEAD')
       return this.read(request, target, preferences, singular);
@@ -118,16 +119,6 @@ export class RestHandler {
     return runAsRole(this.db, request.auth, request, this.limits.statementTimeoutMs, work);
   }
 
-  /** The read with its top level limited to `max_rows`, as PostgREST limits it. */
-  private withRowCap(target: Target): Target {
-    const { maxRows } = this.limits;
-    const root = target.levels.get('');
-    if (maxRows === undefined || !root) return target;
-    const levels = new Map(target.levels);
-    levels.set('', { ...root, limit: Math.min(root.limit ?? maxRows, maxRows) });
-    return { ...target, levels };
-  }
-
   private hasPaging(target: Target): boolean {
     const root = target.levels.get('');
     return root?.limit !== undefined || root?.offset !== undefined;
@@ -139,7 +130,7 @@ export class RestHandler {
     preferences: Preferences,
     singular: boolean,
   ): Promise<ApiResponse> {
-    const statement = readStatement(this.withRowCap(target));
+    const statement = readStatement(target);
     const counter = preferences.count ? countStatement(target) : undefined;
     const outcome = await this.runAsCaller(request, async (tx) => {
       const result = await run(tx, statement, this.limits);

@@ -1,0 +1,170 @@
+/**
+ * `npx tsx bench/backend/hostileEmbed.ts`: one parent's read that nests the thread inside itself
+ * (200 messages of 4,000 characters, each embedding the student and the whole thread again),
+ * alone and three at once, on PGlite and on a PostgreSQL server. Measures how long each answer
+ * takes and what it is, how much the backend's memory (and the PostgreSQL server's) grows, and
+ * the latency of another parent's one-row reads sent all the while.
+ * Writes bench/backend/results/hostile-<time>.json and prints a table for the README.
+ */
+import { mkdir, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { onBothEngines } from './bothEngines';
+import { samplePeak, treePssMiB } from './processTreeMemory';
+import { startServerProcess, type ServerProcess } from './serverProcess';
+
+const MESSAGES = 200;
+const BODY = '가나다라마바사아자차카타파하 '.repeat(400).slice(0, 4000);
+const HOSTILE_SELECT = 'id,messages(body,students(id,messages(body)))';
+
+interface Caller {
+  token: string;
+  studentId: string;
+}
+
+async function signIn(server: ServerProcess, phone: string): Promise<Caller> {
+  const headers = { apikey: server.anonKey, 'Content-Type': 'application/json' };
+  const auth = await fetch(`${server.url}/auth/v1/token?grant_type=password`, {
+    method: 'POST',
+    headers,
+    body: JSON.stringify({ email: `${phone}@tolvena.local`, password: 'parent1234' }),
+  });
+  const { access_token: token, user } = (await auth.json()) as {
+    access_token: string;
+    user: { id: string };
+  };
+  const links = await fetch(
+    `${server.url}/rest/v1/profiles?select=linked_student_id,student_profile_links(student_id)&id=eq.${user.id}`,
+    { headers: { ...headers, Authorization: `Bearer ${token}` } },
+  );
+  const [profile] = (await links.json()) as {
+    linked_student_id: string | null;
+    student_profile_links: { student_id: string }[];
+  }[];
+  const studentId = profile.linked_student_id ?? profile.student_profile_links[0].student_id;
+  return { token, studentId };
+}
+
+function rest(server: ServerProcess, caller: Caller, path: string, init: RequestInit = {}) {
+  return fetch(`${server.url}/rest/v1/${path}`, {
+    ...init,
+    headers: {
+      apikey: server.anonKey,
+      Authorization: `Bearer ${caller.token}`,
+      'Content-Type': 'application/json',
+    },
+  });
+}
+
+async function postThread(server: ServerProcess, parent: Caller): Promise<void> {
+  for (let i = 0; i < MESSAGES; i += 1) {
+    const response = await rest(server, parent, 'messages', {
+      method: 'POST',
+      body: JSON.stringify({
+        student_id: parent.studentId,
+        sender_id: JSON.parse(atob(parent.token.split('.')[1])).sub,
+        sender_role: 'parent',
+        body: BODY,
+      }),
+    });
+    if (response.status !== 201) throw new Error(`posting failed: ${await response.text()}`);
+  }
+}
+
+interface Answer {
+  ms: number;
+  status: number;
+  bytes: number;
+  code?: string;
+}
+
+async function hostileRead(server: ServerProcess, parent: Caller): Promise<Answer> {
+  const sent = performance.now();
+  const response = await rest(
+    server,
+    parent,
+    `students?select=${HOSTILE_SELECT}&id=eq.${parent.studentId}`,
+  );
+  const text = await response.text();
+  const ms = performance.now() - sent;
+  const code = response.ok ? undefined : (JSON.parse(text) as { code?: string }).code;
+  return { ms, status: response.status, bytes: text.length, code };
+}
+
+/** Another parent's one-row reads, one after another, until `done` settles. */
+async function bystander(server: ServerProcess, other: Caller, done: Promise<unknown>) {
+  let finished = false;
+  void done.finally(() => {
+    finished = true;
+  });
+  const latencies: number[] = [];
+  while (!finished) {
+    const sent = performance.now();
+    const response = await rest(server, other, `students?select=id,name&id=eq.${other.studentId}`);
+    await response.text();
+    if (response.status !== 200) throw new Error(`bystander read failed: ${response.status}`);
+    latencies.push(performance.now() - sent);
+  }
+  return latencies;
+}
+
+async function measure(label: string, env: NodeJS.ProcessEnv, dbPid?: number) {
+  const server = await startServerProcess(env);
+  try {
+    const parent = await signIn(server, '01012345678');
+    const other = await signIn(server, '01023456789');
+    await postThread(server, parent);
+    // The first one runs on cold caches (plans, compiled functions); it is reported apart.
+    const cold = await hostileRead(server, parent);
+    const backendBefore = treePssMiB(server.pid);
+    const dbBefore = dbPid === undefined ? undefined : treePssMiB(dbPid);
+    const backendPeak = samplePeak(server.pid, 20);
+    const dbPeak = dbPid === undefined ? undefined : samplePeak(dbPid, 20);
+    const alone = hostileRead(server, parent);
+    const aloneBystander = await bystander(server, other, alone);
+    const three = Promise.all([1, 2, 3].map(() => hostileRead(server, parent)));
+    const threeBystander = await bystander(server, other, three);
+    const backendPeakMiB = backendPeak.stop();
+    const dbPeakMiB = dbPeak?.stop();
+    const bystanderMs = [...aloneBystander, ...threeBystander];
+    return {
+      label,
+      cold,
+      alone: await alone,
+      three: await three,
+      backendGrowthMiB: backendPeakMiB - backendBefore,
+      databaseGrowthMiB:
+        dbPeakMiB === undefined || dbBefore === undefined ? undefined : dbPeakMiB - dbBefore,
+      backendKeptMiB: treePssMiB(server.pid) - backendBefore,
+      bystanderReads: bystanderMs.length,
+      bystanderMaxMs: Math.max(...bystanderMs),
+    };
+  } finally {
+    await server.stop();
+  }
+}
+
+const runs = await onBothEngines(measure);
+
+const results = { at: new Date().toISOString(), node: process.version, runs };
+const dir = join(import.meta.dirname, 'results');
+await mkdir(dir, { recursive: true });
+await writeFile(
+  join(dir, `hostile-${results.at.replace(/[:.]/g, '-')}.json`),
+  JSON.stringify(results, null, 2),
+);
+
+const ms = (value: number) => value.toFixed(0);
+const mib = (value: number | undefined) => (value === undefined ? 'n/a' : value.toFixed(1));
+console.log(
+  `\nA parent's read of ${HOSTILE_SELECT} over ${MESSAGES} messages of ${BODY.length} characters:`,
+);
+console.log(
+  '| database | first, cold (ms) | alone: answer (ms) | three at once: slowest (ms) | backend growth (MiB) | database server growth (MiB) | other parent, slowest one-row read (ms) |',
+);
+console.log('|---|---|---|---|---|---|---|');
+for (const run of runs) {
+  const answer = `${run.alone.status} ${run.alone.code ?? ''}`.trim();
+  console.log(
+    `| ${run.label} | ${ms(run.cold.ms)} | ${ms(run.alone.ms)} (${answer}) | ${ms(Math.max(...run.three.map((a) => a.ms)))} | ${mib(run.backendGrowthMiB)} | ${mib(run.databaseGrowthMiB)} | ${ms(run.bystanderMaxMs)} (of ${run.bystanderReads}) |`,
+  );
+}
