@@ -12,6 +12,7 @@ import {
   type Preferences,
 } from './preferences';
 import { parseQueryLevels } from './queryLevels';
+import { withRangeHeader } from './rangeHeader';
 import { RestError, parseError, singularError, toRestError, unknownColumn } from './restError';
 import { DEFAULT_REST_LIMITS, responseTooLarge, type RestLimits } from './restLimits';
 import { runAsRole } from './runAsRole';
@@ -97,8 +98,11 @@ export class RestHandler {
       maxBodyBytes: this.limits.maxResponseBytes,
       maxRows: this.limits.maxRows,
     };
-    if (method === 'GET' || method === 'HEAD')
-      return this.read(request, target, preferences, singular);
+    if (method === 'GET' || method === 'HEAD') {
+      const range = headers.range;
+      const levels = withRangeHeader(target.levels, Array.isArray(range) ? range[0] : range);
+      return this.read(request, { ...target, levels }, preferences, singular);
+    }
     if (method !== 'POST' && this.hasPaging(target)) {
       throw parseError('limit and offset are not supported on PATCH and DELETE');
     }
