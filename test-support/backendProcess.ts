@@ -15,7 +15,12 @@ const backend = await startBackend({
   seedFile: DEFAULT_SEED_FILE,
   enableSqlEndpoint: true,
   // Every test file signs in from this one address, wrong passwords included on purpose.
-  signInLimits: { perAddress: 10_000, perIdentifier: 100, windowSeconds: 300 },
+  signInLimits: {
+    perAddress: 10_000,
+    perAddressAndIdentifier: 100,
+    perIdentifier: 1_000,
+    windowSeconds: 300,
+  },
 });
 console.log(
   JSON.stringify({
