@@ -11,7 +11,13 @@ import type { RestHandler } from '../rest/restHandler';
 import { RestError } from '../rest/restError';
 import { corsHeaders, preflightHeaders } from './cors';
 import { BodyTooLarge, readBody } from './readBody';
-import { AuthFailure, authenticate, authenticateJwt, checkApiKey } from './requestAuth';
+import {
+  AuthFailure,
+  authenticate,
+  authenticateJwt,
+  checkApiKey,
+  refuseSecretKeyFromBrowser,
+} from './requestAuth';
 import { jsonResponse, type ApiResponse } from './response';
 import type { SqlEndpoint } from './sqlEndpoint';
 
@@ -23,6 +29,8 @@ export interface BackendServices {
   keys: ProjectKeys;
   maxBodyBytes: number;
   publicUrl: () => string;
+  /** Whether preflights may opt into private-network access: only when the stack is opened. */
+  privateNetworkAccess: boolean;
 }
 
 type Family = 'rest' | 'auth' | 'functions' | 'other';
@@ -34,15 +42,18 @@ function familyOf(path: string): Family {
   return 'other';
 }
 
+const GATEWAY_HINTS: Partial<Record<AuthFailure['reason'], string>> = {
+  no_apikey: 'No `apikey` request header or url param was found.',
+  bad_apikey: 'Double check your project `anon` or `service_role` API key.',
+  secret_in_browser: 'Secret API keys belong on servers; a web page uses the publishable key.',
+};
+
 /** How each service answers a caller it cannot identify. */
 function authFailureResponse(family: Family, failure: AuthFailure): ApiResponse {
   if (failure.fromGateway) {
     return jsonResponse(401, {
       message: failure.message,
-      hint:
-        failure.reason === 'no_apikey'
-          ? 'No `apikey` request header or url param was found.'
-          : 'Double check your project `anon` or `service_role` API key.',
+      hint: GATEWAY_HINTS[failure.reason] ?? GATEWAY_HINTS.bad_apikey,
     });
   }
   if (family === 'functions') return jsonResponse(401, { code: 401, message: 'Invalid JWT' });
@@ -76,8 +87,9 @@ async function route(
     return jsonResponse(404, { message: 'no Route matched with those values' });
   }
   try {
-    const body = await readBody(request, services.maxBodyBytes);
     const { headers } = request;
+    refuseSecretKeyFromBrowser(headers, services.keys);
+    const body = await readBody(request, services.maxBodyBytes);
     if (family === 'auth') {
       const authPath = path.slice('/auth/v1'.length);
       // Public keys are public: verifiers fetch them without holding a project key.
@@ -159,7 +171,9 @@ function write(response: ServerResponse, request: IncomingMessage, answer: ApiRe
 export function createBackendServer(services: BackendServices): Server {
   const server = createServer((request, response) => {
     if (request.method === 'OPTIONS') {
-      response.writeHead(204, preflightHeaders(request.headers)).end();
+      response
+        .writeHead(204, preflightHeaders(request.headers, services.privateNetworkAccess))
+        .end();
       return;
     }
     let url: URL;
