@@ -3,7 +3,13 @@
  * hosted project's gateway does, adds CORS, and turns every failure into a JSON answer, so one
  * bad request never takes the server or another request down.
  */
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import {
+  createServer,
+  maxHeaderSize,
+  type IncomingMessage,
+  type Server,
+  type ServerResponse,
+} from 'node:http';
 import { JWKS_PATH, type AuthHandler } from '../auth/authHandler';
 import type { ProjectKeys } from '../auth/projectKeys';
 import type { FunctionsHandler } from '../functions/functionsHandler';
@@ -168,6 +174,34 @@ function write(response: ServerResponse, request: IncomingMessage, answer: ApiRe
   response.end(request.method === 'HEAD' ? undefined : answer.body);
 }
 
+/**
+ * The answer to a request Node could not parse. The request's own headers are unknown here, so
+ * CORS allows any origin: no cookies are involved, and a page then reads the error instead of
+ * seeing the connection fail.
+ */
+function clientErrorAnswer(error: NodeJS.ErrnoException): string {
+  const tooLarge = error.code === 'HPE_HEADER_OVERFLOW';
+  const [status, reason] = tooLarge
+    ? [431, 'Request Header Fields Too Large']
+    : [400, 'Bad Request'];
+  const body = JSON.stringify(
+    tooLarge
+      ? {
+          code: 'request_headers_too_large',
+          message: `The request headers exceed ${maxHeaderSize} bytes`,
+        }
+      : { code: 'bad_request', message: 'Malformed HTTP request' },
+  );
+  return (
+    `HTTP/1.1 ${status} ${reason}\r\n` +
+    'Content-Type: application/json; charset=utf-8\r\n' +
+    `Content-Length: ${Buffer.byteLength(body)}\r\n` +
+    'Access-Control-Allow-Origin: *\r\n' +
+    'Connection: close\r\n\r\n' +
+    body
+  );
+}
+
 export function createBackendServer(services: BackendServices): Server {
   const server = createServer((request, response) => {
     if (request.method === 'OPTIONS') {
@@ -198,8 +232,8 @@ export function createBackendServer(services: BackendServices): Server {
         );
       });
   });
-  server.on('clientError', (_error, socket) => {
-    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
+  server.on('clientError', (error: NodeJS.ErrnoException, socket) => {
+    if (socket.writable) socket.end(clientErrorAnswer(error));
   });
   return server;
 }
