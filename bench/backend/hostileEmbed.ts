@@ -107,36 +107,41 @@ async function bystander(server: ServerProcess, other: Caller, done: Promise<unk
   return latencies;
 }
 
+/** Hostile reads sent together, with the other parent's reads running until they are answered. */
+async function phase(server: ServerProcess, parent: Caller, other: Caller, together: number) {
+  const answers = Promise.all(Array.from({ length: together }, () => hostileRead(server, parent)));
+  const bystanderMs = await bystander(server, other, answers);
+  return { answers: await answers, bystanderMaxMs: Math.max(...bystanderMs) };
+}
+
+const REPEATS = 5;
+
 async function measure(label: string, env: NodeJS.ProcessEnv, dbPid?: number) {
   const server = await startServerProcess(env);
   try {
     const parent = await signIn(server, '01012345678');
     const other = await signIn(server, '01023456789');
     await postThread(server, parent);
-    // The first one runs on cold caches (plans, compiled functions); it is reported apart.
-    const cold = await hostileRead(server, parent);
     const backendBefore = treePssMiB(server.pid);
     const dbBefore = dbPid === undefined ? undefined : treePssMiB(dbPid);
     const backendPeak = samplePeak(server.pid, 20);
     const dbPeak = dbPid === undefined ? undefined : samplePeak(dbPid, 20);
-    const alone = hostileRead(server, parent);
-    const aloneBystander = await bystander(server, other, alone);
-    const three = Promise.all([1, 2, 3].map(() => hostileRead(server, parent)));
-    const threeBystander = await bystander(server, other, three);
+    // The first one runs on cold caches (plans, compiled functions); it is reported apart.
+    const cold = await phase(server, parent, other, 1);
+    const alone = [];
+    for (let i = 0; i < REPEATS; i += 1) alone.push(await phase(server, parent, other, 1));
+    const three = await phase(server, parent, other, 3);
     const backendPeakMiB = backendPeak.stop();
     const dbPeakMiB = dbPeak?.stop();
-    const bystanderMs = [...aloneBystander, ...threeBystander];
     return {
       label,
       cold,
-      alone: await alone,
-      three: await three,
+      alone,
+      three,
       backendGrowthMiB: backendPeakMiB - backendBefore,
       databaseGrowthMiB:
         dbPeakMiB === undefined || dbBefore === undefined ? undefined : dbPeakMiB - dbBefore,
       backendKeptMiB: treePssMiB(server.pid) - backendBefore,
-      bystanderReads: bystanderMs.length,
-      bystanderMaxMs: Math.max(...bystanderMs),
     };
   } finally {
     await server.stop();
@@ -155,16 +160,25 @@ await writeFile(
 
 const ms = (value: number) => value.toFixed(0);
 const mib = (value: number | undefined) => (value === undefined ? 'n/a' : value.toFixed(1));
+const slowest = (phases: { answers: Answer[] }[]) =>
+  Math.max(...phases.flatMap((p) => p.answers.map((answer) => answer.ms)));
 console.log(
-  `\nA parent's read of ${HOSTILE_SELECT} over ${MESSAGES} messages of ${BODY.length} characters:`,
+  `\nA parent's read of ${HOSTILE_SELECT} over ${MESSAGES} messages of ${BODY.length} characters` +
+    ` (first on cold caches, then ${REPEATS} alone, then three at once), another parent's` +
+    ' one-row reads running meanwhile:',
 );
 console.log(
-  '| database | first, cold (ms) | alone: answer (ms) | three at once: slowest (ms) | backend growth (MiB) | database server growth (MiB) | other parent, slowest one-row read (ms) |',
+  '| database | answer | first (ms) | alone, slowest (ms) | three at once, slowest (ms) | other parent, slowest read: first / alone / three at once (ms) | backend growth (MiB) | database server growth (MiB) |',
 );
-console.log('|---|---|---|---|---|---|---|');
+console.log('|---|---|---|---|---|---|---|---|');
 for (const run of runs) {
-  const answer = `${run.alone.status} ${run.alone.code ?? ''}`.trim();
+  const first = run.cold.answers[0];
+  const bystanders = [
+    run.cold.bystanderMaxMs,
+    Math.max(...run.alone.map((p) => p.bystanderMaxMs)),
+    run.three.bystanderMaxMs,
+  ];
   console.log(
-    `| ${run.label} | ${ms(run.cold.ms)} | ${ms(run.alone.ms)} (${answer}) | ${ms(Math.max(...run.three.map((a) => a.ms)))} | ${mib(run.backendGrowthMiB)} | ${mib(run.databaseGrowthMiB)} | ${ms(run.bystanderMaxMs)} (of ${run.bystanderReads}) |`,
+    `| ${run.label} | ${`${first.status} ${first.code ?? ''}`.trim()} | ${ms(first.ms)} | ${ms(slowest(run.alone))} | ${ms(slowest([run.three]))} | ${bystanders.map(ms).join(' / ')} | ${mib(run.backendGrowthMiB)} | ${mib(run.databaseGrowthMiB)} |`,
   );
 }
