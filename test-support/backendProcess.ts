@@ -12,6 +12,8 @@ const backend = await startBackend({
   host: '127.0.0.1',
   publicHost: '127.0.0.1',
   dataDir: 'memory',
+  // The project's suites on a PostgreSQL server instead, when one is named.
+  databaseUrl: process.env.BACKEND_TEST_DATABASE_URL || undefined,
   seedFile: DEFAULT_SEED_FILE,
   enableSqlEndpoint: true,
   // Every test file signs in from this one address, wrong passwords included on purpose.
