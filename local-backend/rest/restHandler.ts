@@ -15,7 +15,6 @@ import { parseQueryLevels } from './queryLevels';
 import { withRangeHeader } from './rangeHeader';
 import { RestError, parseError, singularError, toRestError, unknownColumn } from './restError';
 import { DEFAULT_REST_LIMITS, responseTooLarge, type RestLimits } from './restLimits';
-import { CallerLanes } from './callerLanes';
 import { runAsRole } from './runAsRole';
 import type { SchemaCacheStore } from './schemaCacheStore';
 import { parseSelect } from './selectParser';
@@ -63,16 +62,11 @@ function firstRow(body: string): string {
 }
 
 export class RestHandler {
-  private readonly lanes: CallerLanes | undefined;
-
   constructor(
     private readonly db: Database,
     private readonly schema: SchemaCacheStore,
     private readonly limits: RestLimits = DEFAULT_REST_LIMITS,
-  ) {
-    // A PostgreSQL server runs callers side by side on its own connections.
-    this.lanes = db.kind === 'pglite' ? new CallerLanes() : undefined;
-  }
+  ) {}
 
   async handle(request: RestRequest): Promise<ApiResponse> {
     try {
@@ -126,10 +120,7 @@ export class RestHandler {
   }
 
   private runAsCaller<T>(request: RestRequest, work: (tx: Queryable) => Promise<T>): Promise<T> {
-    const start = () =>
-      runAsRole(this.db, request.auth, request, this.limits.statementTimeoutMs, work);
-    const caller = request.auth.claims.sub ?? request.auth.role;
-    return this.lanes ? this.lanes.run(caller, start) : start();
+    return runAsRole(this.db, request.auth, request, this.limits.statementTimeoutMs, work);
   }
 
   private hasPaging(target: Target): boolean {
