@@ -84,7 +84,9 @@ function looksLikeBrowser(headers: IncomingHttpHeaders): boolean {
  */
 export function refuseSecretKeyFromBrowser(headers: IncomingHttpHeaders, keys: ProjectKeys): void {
   const sent = [single(headers.apikey), bearerToken(headers)];
-  if (!sent.some((key) => key === keys.secretKey) || !looksLikeBrowser(headers)) return;
+  const secret = (key: string | undefined) =>
+    key !== undefined && isOpaqueKey(key) && keys.roleOfKey(key) === 'service_role';
+  if (!sent.some(secret) || !looksLikeBrowser(headers)) return;
   throw new AuthFailure('secret_in_browser', 'Forbidden use of secret API key in browser');
 }
 

@@ -282,8 +282,7 @@ export class SqlBuilder {
 
   /** The level's page; `cap` bounds its limit, or stands in for a limit it lacks. */
   limitOffset(path: string, cap?: number): string {
-    const { offset } = this.level(path);
-    const asked = this.level(path).limit;
+    const { limit: asked, offset } = this.level(path);
     const limit = cap === undefined ? asked : Math.min(asked ?? cap, cap);
     return (
       (limit !== undefined ? ` LIMIT ${this.bind(String(limit))}::bigint` : '') +
