@@ -18,6 +18,7 @@ const HOSTILE_SELECT = 'id,messages(body,students(id,messages(body)))';
 
 interface Caller {
   token: string;
+  userId: string;
   studentId: string;
 }
 
@@ -41,7 +42,7 @@ async function signIn(server: ServerProcess, phone: string): Promise<Caller> {
     student_profile_links: { student_id: string }[];
   }[];
   const studentId = profile.linked_student_id ?? profile.student_profile_links[0].student_id;
-  return { token, studentId };
+  return { token, userId: user.id, studentId };
 }
 
 function rest(server: ServerProcess, caller: Caller, path: string, init: RequestInit = {}) {
@@ -61,7 +62,7 @@ async function postThread(server: ServerProcess, parent: Caller): Promise<void> 
       method: 'POST',
       body: JSON.stringify({
         student_id: parent.studentId,
-        sender_id: JSON.parse(atob(parent.token.split('.')[1])).sub,
+        sender_id: parent.userId,
         sender_role: 'parent',
         body: BODY,
       }),
