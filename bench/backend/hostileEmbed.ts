@@ -123,25 +123,39 @@ async function measure(label: string, env: NodeJS.ProcessEnv, dbPid?: number) {
     const parent = await signIn(server, '01012345678');
     const other = await signIn(server, '01023456789');
     await postThread(server, parent);
+    // Opens the connections the phases will use, so the server's growth is the reads' own.
+    await Promise.all(
+      Array.from({ length: 8 }, () =>
+        rest(server, other, `students?select=id&id=eq.${other.studentId}`).then((r) => r.text()),
+      ),
+    );
     const backendBefore = treePssMiB(server.pid);
     const dbBefore = dbPid === undefined ? undefined : treePssMiB(dbPid);
-    const backendPeak = samplePeak(server.pid, 20);
-    const dbPeak = dbPid === undefined ? undefined : samplePeak(dbPid, 20);
+    /** Peak growth of the backend and of the database server while `work` runs. */
+    const growth = async <T>(work: () => Promise<T>) => {
+      const backendPeak = samplePeak(server.pid, 20);
+      const dbPeak = dbPid === undefined ? undefined : samplePeak(dbPid, 20);
+      const result = await work();
+      const databaseMiB =
+        dbPeak === undefined || dbBefore === undefined ? undefined : dbPeak.stop() - dbBefore;
+      return { result, backendMiB: backendPeak.stop() - backendBefore, databaseMiB };
+    };
     // The first one runs on cold caches (plans, compiled functions); it is reported apart.
-    const cold = await phase(server, parent, other, 1);
-    const alone = [];
-    for (let i = 0; i < REPEATS; i += 1) alone.push(await phase(server, parent, other, 1));
-    const three = await phase(server, parent, other, 3);
-    const backendPeakMiB = backendPeak.stop();
-    const dbPeakMiB = dbPeak?.stop();
+    const lone = await growth(async () => {
+      const cold = await phase(server, parent, other, 1);
+      const alone = [];
+      for (let i = 0; i < REPEATS; i += 1) alone.push(await phase(server, parent, other, 1));
+      return { cold, alone };
+    });
+    const together = await growth(() => phase(server, parent, other, 3));
     return {
       label,
-      cold,
-      alone,
-      three,
-      backendGrowthMiB: backendPeakMiB - backendBefore,
-      databaseGrowthMiB:
-        dbPeakMiB === undefined || dbBefore === undefined ? undefined : dbPeakMiB - dbBefore,
+      ...lone.result,
+      three: together.result,
+      growthMiB: {
+        lone: { backend: lone.backendMiB, database: lone.databaseMiB },
+        threeAtOnce: { backend: together.backendMiB, database: together.databaseMiB },
+      },
       backendKeptMiB: treePssMiB(server.pid) - backendBefore,
     };
   } finally {
@@ -169,7 +183,7 @@ console.log(
     ' one-row reads running meanwhile:',
 );
 console.log(
-  '| database | answer | first (ms) | alone, slowest (ms) | three at once, slowest (ms) | other parent, slowest read: first / alone / three at once (ms) | backend growth (MiB) | database server growth (MiB) |',
+  '| database | answer | first (ms) | alone, slowest (ms) | three at once, slowest (ms) | other parent, slowest read: first / alone / three at once (ms) | growth, one at a time: backend / database server (MiB) | growth, three at once (MiB) |',
 );
 console.log('|---|---|---|---|---|---|---|---|');
 for (const run of runs) {
@@ -180,6 +194,6 @@ for (const run of runs) {
     run.three.bystanderMaxMs,
   ];
   console.log(
-    `| ${run.label} | ${`${first.status} ${first.code ?? ''}`.trim()} | ${ms(first.ms)} | ${ms(slowest(run.alone))} | ${ms(slowest([run.three]))} | ${bystanders.map(ms).join(' / ')} | ${mib(run.backendGrowthMiB)} | ${mib(run.databaseGrowthMiB)} |`,
+    `| ${run.label} | ${`${first.status} ${first.code ?? ''}`.trim()} | ${ms(first.ms)} | ${ms(slowest(run.alone))} | ${ms(slowest([run.three]))} | ${bystanders.map(ms).join(' / ')} | ${mib(run.growthMiB.lone.backend)} / ${mib(run.growthMiB.lone.database)} | ${mib(run.growthMiB.threeAtOnce.backend)} / ${mib(run.growthMiB.threeAtOnce.database)} |`,
   );
 }

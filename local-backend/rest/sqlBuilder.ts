@@ -70,8 +70,7 @@ export class SqlBuilder {
     const nested = items
       .filter((item): item is EmbedItem => item.kind === 'embed' && item.items.length > 0)
       .map(
-        (item) =>
-          `coalesce(octet_length(${alias}.${quoteIdent(item.alias ?? item.name)}::text), 0)`,
+        (item) => `coalesce(pg_column_size(${alias}.${quoteIdent(item.alias ?? item.name)}), 0)`,
       );
     return (
       `local_backend.charge_answer(to_json(${alias}), ${nested.length ? nested.join(' + ') : '0'}, ` +

@@ -1,8 +1,10 @@
 -- The stand-in's own bound on what one REST answer may build. Every row, at every level of an
 -- embed, is charged as it is turned into JSON, so an answer that would outgrow its budget stops
 -- there instead of being built whole and measured afterwards. A row is charged for its own bytes
--- only: the embedded JSON inside it (`nested` bytes) was charged when it was made. The running
--- total is a setting of the request's transaction, so it ends with the request.
+-- only: the embedded JSON inside it (`nested` bytes) was charged when it was made. Sizes are the
+-- values' own, less their 4-byte header, read without copying the text: a count may fall a few
+-- bytes short, never over, and the finished answer is measured exactly anyway. The running total
+-- is a setting of the request's transaction, so it ends with the request.
 CREATE SCHEMA IF NOT EXISTS local_backend;
 GRANT USAGE ON SCHEMA local_backend TO anon, authenticated, service_role;
 
@@ -11,7 +13,7 @@ LANGUAGE plpgsql VOLATILE AS $$
 DECLARE
   spent bigint := coalesce(
     nullif(pg_catalog.current_setting('local_backend.answer_bytes', true), ''), '0'
-  )::bigint + pg_catalog.octet_length(part::text) - nested;
+  )::bigint + pg_catalog.pg_column_size(part) - 4 - nested;
 BEGIN
   IF spent > budget THEN
     RAISE EXCEPTION USING
