@@ -18,7 +18,7 @@ import { readProjectConfig } from './projectConfig';
 import { RestHandler } from './rest/restHandler';
 import { DEFAULT_REST_LIMITS, type RestLimits } from './rest/restLimits';
 import { SchemaCacheStore } from './rest/schemaCacheStore';
-import { LOOPBACK, PROJECT_ROOT } from './settings';
+import { isLoopbackHost, LOOPBACK, PROJECT_ROOT } from './settings';
 
 export interface BackendOptions {
   jwtSecret: string;
@@ -139,6 +139,7 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
       keys,
       maxBodyBytes: options.maxBodyBytes ?? 1024 * 1024,
       publicUrl: () => publicUrl,
+      privateNetworkAccess: !isLoopbackHost(options.host ?? LOOPBACK),
     });
     const port = await listen(server, options.port, options.host ?? LOOPBACK);
     publicUrl = `http://${options.publicHost ?? 'localhost'}:${port}`;

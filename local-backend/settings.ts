@@ -84,10 +84,15 @@ export function describeSettings(settings: StackSettings): string[] {
   ];
 }
 
+/** Whether an interface to listen on is reachable from this machine only. */
+export function isLoopbackHost(host: string): boolean {
+  return ['127.0.0.1', '::1', 'localhost'].includes(host);
+}
+
 /** A warning when the servers can be reached from other machines with the public secret. */
 export function exposureWarning(settings: StackSettings): string | undefined {
-  const loopback = ['127.0.0.1', '::1', 'localhost'].includes(settings.listenHost);
-  if (loopback || settings.jwtSecret !== DEV_JWT_SECRET) return undefined;
+  if (isLoopbackHost(settings.listenHost) || settings.jwtSecret !== DEV_JWT_SECRET)
+    return undefined;
   return `LISTEN_HOST=${settings.listenHost} with the development BACKEND_JWT_SECRET: anyone on this network can mint a service-role key; set a secret of your own`;
 }
 

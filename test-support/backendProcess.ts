@@ -12,10 +12,17 @@ const backend = await startBackend({
   host: '127.0.0.1',
   publicHost: '127.0.0.1',
   dataDir: 'memory',
+  // The project's suites on a PostgreSQL server instead, when one is named.
+  databaseUrl: process.env.BACKEND_TEST_DATABASE_URL || undefined,
   seedFile: DEFAULT_SEED_FILE,
   enableSqlEndpoint: true,
   // Every test file signs in from this one address, wrong passwords included on purpose.
-  signInLimits: { perAddress: 10_000, perIdentifier: 100, windowSeconds: 300 },
+  signInLimits: {
+    perAddress: 10_000,
+    perAddressAndIdentifier: 100,
+    perIdentifier: 1_000,
+    windowSeconds: 300,
+  },
 });
 console.log(
   JSON.stringify({

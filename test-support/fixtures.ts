@@ -9,6 +9,7 @@ import { GoTrueAdminApi, GoTrueClient } from '@supabase/auth-js';
 import { FunctionsClient } from '@supabase/functions-js';
 import { PostgrestClient } from '@supabase/postgrest-js';
 import { testBackend } from './backend';
+import { serverFetch } from './serverFetch';
 
 export interface TestUser {
   id: string;
@@ -50,6 +51,7 @@ export function serviceDb(): PostgrestClient {
   const { url, serviceRoleKey } = testBackend();
   return new PostgrestClient(`${url}/rest/v1`, {
     headers: { apikey: serviceRoleKey, Authorization: `Bearer ${serviceRoleKey}` },
+    fetch: serverFetch,
     retry: false,
   });
 }
@@ -69,6 +71,7 @@ export function authAdmin(): GoTrueAdminApi {
   return new GoTrueAdminApi({
     url: `${url}/auth/v1`,
     headers: { apikey: serviceRoleKey, Authorization: `Bearer ${serviceRoleKey}` },
+    fetch: serverFetch,
   });
 }
 

@@ -7,7 +7,7 @@
  */
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { startTempPostgres } from '../../local-backend/tests/tempPostgres';
+import { onBothEngines } from './bothEngines';
 import { signInParent } from './parentRead';
 import { samplePeak } from './processTreeMemory';
 import { startServerProcess, type ServerProcess } from './serverProcess';
@@ -94,23 +94,7 @@ const round = (value: number | undefined) =>
   value === undefined ? 'n/a' : String(Math.round(value));
 
 const cold = [await coldStart('off'), await coldStart('on'), await coldStart('on')];
-const runs = [await measure('PGlite (in-process, memory)', {})];
-const postgres = await startTempPostgres();
-if (typeof postgres === 'string') {
-  console.warn(`PostgreSQL run skipped: ${postgres}`);
-} else {
-  try {
-    runs.push(
-      await measure(
-        'PostgreSQL 15 server',
-        { DATABASE_URL: postgres.url() },
-        await postgres.serverPid(),
-      ),
-    );
-  } finally {
-    await postgres.stop();
-  }
-}
+const runs = await onBothEngines(measure);
 
 const results = {
   at: new Date().toISOString(),

@@ -5,6 +5,7 @@ import { startReadyProcess } from '../../test-support/readyProcess';
 export interface ServerProcess {
   url: string;
   anonKey: string;
+  pid: number;
   /** Ready time inside the process, and from spawning it. */
   readyMs: number;
   wallMs: number;
@@ -23,6 +24,7 @@ export async function startServerProcess(env: NodeJS.ProcessEnv): Promise<Server
   }>(join(import.meta.dirname, 'server.ts'), env);
   return {
     ...ready,
+    pid: child.pid!,
     wallMs: performance.now() - started,
     peakRssMiB() {
       try {

@@ -25,6 +25,8 @@ function metadata(value: unknown, name: string): Record<string, unknown> | undef
   return value as Record<string, unknown>;
 }
 
+const MAX_OFFSET = 2 ** 31 - 1;
+
 function userNotFound(): AuthError {
   return new AuthError(404, 'user_not_found', 'User not found');
 }
@@ -114,6 +116,10 @@ export class AdminRoutes {
       1000,
       Math.max(1, Number.parseInt(query.get('per_page') ?? '50', 10) || 50),
     );
+    // The offset is a 32-bit integer in SQL; a page past it has no rows and no answer there.
+    if ((page - 1) * perPage > MAX_OFFSET) {
+      throw validationFailed(`Bad Pagination Parameters: page ${page} is out of range`);
+    }
     const rows = await queryJson<UserRow[]>(
       this.options.db,
       `SELECT coalesce(json_agg(u ORDER BY u.created_at, u.id), '[]')::text AS json

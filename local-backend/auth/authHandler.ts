@@ -134,15 +134,13 @@ export class AuthHandler {
     if (!email && !phone) throw validationFailed('missing email or phone');
     const password = typeof body.password === 'string' ? body.password : '';
     const identifier = email ? `email:${email.trim().toLowerCase()}` : `phone:${phone}`;
-    this.signInLimiter.check(request.address, identifier);
+    const attempt = this.signInLimiter.begin(request.address, identifier);
     const user = await this.signInPassword.check(
       await findUserByLogin(this.options.db, email ? { email: email.trim() } : { phone }),
       password,
     );
-    if (!user) {
-      this.signInLimiter.recordFailure(request.address, identifier);
-      throw invalidCredentials();
-    }
+    if (!user) throw invalidCredentials();
+    attempt.succeeded();
     if (email ? !user.email_confirmed_at : !user.phone_confirmed_at) {
       throw email
         ? new AuthError(400, 'email_not_confirmed', 'Email not confirmed')

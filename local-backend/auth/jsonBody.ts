@@ -1,3 +1,4 @@
+import { MAX_JSON_DEPTH, nestsDeeperThan } from '../http/jsonDepth';
 import { AuthError } from './authError';
 
 export type Body = Record<string, unknown>;
@@ -5,11 +6,19 @@ export type Body = Record<string, unknown>;
 export function readJsonBody(body: Buffer): Body {
   // Logout and other bodiless calls still send a JSON content type.
   if (body.length === 0) return {};
+  const text = body.toString('utf8');
+  if (nestsDeeperThan(text, MAX_JSON_DEPTH)) {
+    throw new AuthError(
+      400,
+      'bad_json',
+      `Request body nests more than ${MAX_JSON_DEPTH} levels deep`,
+    );
+  }
   let value: unknown;
   let hasNul = false;
   try {
     // PostgreSQL texts cannot hold NUL; found here it is the caller's mistake, not a server fault.
-    value = JSON.parse(body.toString('utf8'), (key, item: unknown) => {
+    value = JSON.parse(text, (key, item: unknown) => {
       if (key.includes('\0') || (typeof item === 'string' && item.includes('\0'))) hasNul = true;
       return item;
     });

@@ -38,9 +38,23 @@ function base64url(text: string | Buffer): string {
   return Buffer.from(text).toString('base64url');
 }
 
+/**
+ * The bytes of one part, in strict base64url: its own alphabet without padding, in the one
+ * spelling that encodes them. Node's decoder skips what it does not know, so a signature with
+ * characters added would otherwise still match.
+ */
+function decodePart(part: string): Buffer {
+  const bytes = Buffer.from(part, 'base64url');
+  if (!/^[A-Za-z0-9_-]*$/.test(part) || bytes.toString('base64url') !== part) {
+    throw new JwtError('malformed', 'JWT part is not valid base64url');
+  }
+  return bytes;
+}
+
 function decodeJson(part: string): unknown {
+  const bytes = decodePart(part);
   try {
-    return JSON.parse(Buffer.from(part, 'base64url').toString('utf8'));
+    return JSON.parse(bytes.toString('utf8'));
   } catch {
     throw new JwtError('malformed', 'JWT part is not valid base64url JSON');
   }
@@ -74,7 +88,7 @@ export function decodeJwt(token: string): DecodedJwt {
     header,
     claims,
     signingInput: `${headerPart}.${payloadPart}`,
-    signature: Buffer.from(signaturePart, 'base64url'),
+    signature: decodePart(signaturePart),
   };
 }
 

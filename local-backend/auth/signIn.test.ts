@@ -26,19 +26,42 @@ describe('SignInPassword', () => {
 });
 
 describe('SignInLimiter', () => {
-  it('lets an address and an identifier try again once their window has ended', () => {
+  const limits = { perAddress: 4, perAddressAndIdentifier: 2, perIdentifier: 3, windowSeconds: 60 };
+  const refused = (limiter: SignInLimiter, address: string, identifier: string) => {
+    try {
+      limiter.begin(address, identifier);
+      return false;
+    } catch {
+      return true;
+    }
+  };
+
+  it('counts sign-ins as they start, so ones in flight together meet the limit', () => {
+    const limiter = new SignInLimiter(limits, () => 0);
+    const started = Array.from({ length: 5 }, () => !refused(limiter, '10.0.0.1', 'phone:1'));
+    expect(started).toEqual([true, true, false, false, false]);
+  });
+
+  it('gives a sign-in back when its password proves right', () => {
+    const limiter = new SignInLimiter(limits, () => 0);
+    for (let i = 0; i < 5; i += 1) limiter.begin('10.0.0.1', 'phone:1').succeeded();
+    expect(refused(limiter, '10.0.0.1', 'phone:1')).toBe(false);
+  });
+
+  it('keeps a stranger elsewhere from locking an identifier out, up to its own ceiling', () => {
     let now = 0;
-    const limiter = new SignInLimiter(
-      { perAddress: 3, perIdentifier: 2, windowSeconds: 60 },
-      () => now,
-    );
-    limiter.recordFailure('10.0.0.1', 'email:a@x');
-    limiter.recordFailure('10.0.0.1', 'email:a@x');
-    expect(() => limiter.check('10.0.0.2', 'email:a@x')).toThrow('Request rate limit reached');
-    expect(() => limiter.check('10.0.0.1', 'email:b@x')).not.toThrow();
-    limiter.recordFailure('10.0.0.1', 'email:b@x');
-    expect(() => limiter.check('10.0.0.1', 'email:c@x')).toThrow('Request rate limit reached');
+    const limiter = new SignInLimiter(limits, () => now);
+    limiter.begin('10.0.0.9', 'phone:1');
+    limiter.begin('10.0.0.9', 'phone:1');
+    expect(refused(limiter, '10.0.0.9', 'phone:1')).toBe(true);
+    // The parent's own address still gets in; the identifier's ceiling is then reached.
+    expect(refused(limiter, '10.0.0.1', 'phone:1')).toBe(false);
+    expect(refused(limiter, '10.0.0.2', 'phone:1')).toBe(true);
+    // The address's own ceiling covers every identifier it tries.
+    limiter.begin('10.0.0.9', 'phone:2');
+    limiter.begin('10.0.0.9', 'phone:3');
+    expect(refused(limiter, '10.0.0.9', 'phone:4')).toBe(true);
     now = 60_000;
-    expect(() => limiter.check('10.0.0.1', 'email:a@x')).not.toThrow();
+    expect(refused(limiter, '10.0.0.9', 'phone:1')).toBe(false);
   });
 });

@@ -1,7 +1,7 @@
 /**
  * PGlite has no lock of its own: two processes on one data folder corrupt it. A lock file next
  * to the folder, holding the owner's process id, keeps a second stack out; a lock left by a
- * process that no longer runs is taken over.
+ * process that no longer runs (or lingers only as a zombie) is taken over.
  *
  * The lock file appears with its content or not at all (written aside, then hard-linked into
  * place), so a lock being written is never mistaken for a stale one. A stale lock is moved away
@@ -10,13 +10,26 @@
  */
 import { linkSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 
+/**
+ * A killed process stays in the process table as a zombie until its parent collects it; it
+ * answers signals but holds nothing (Linux shows its state as "Z").
+ */
+function isZombie(pid: number): boolean {
+  try {
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    return stat.slice(stat.lastIndexOf(')') + 2).startsWith('Z');
+  } catch {
+    return false;
+  }
+}
+
 function isRunning(pid: number): boolean {
   try {
     process.kill(pid, 0);
-    return true;
   } catch (error) {
     return (error as NodeJS.ErrnoException).code === 'EPERM';
   }
+  return !isZombie(pid);
 }
 
 function readText(file: string): string | undefined {

@@ -24,9 +24,18 @@ export interface SqlSourceOptions {
   seedFile?: string;
 }
 
+/**
+ * The stand-in's own SQL, in run order: what the platform provides, then what the REST layer
+ * relies on. A file added here later still reaches a kept database, which applies it as new.
+ */
+const BOOTSTRAP_FILES = ['bootstrap.sql', 'answer_budget.sql'];
+
 export async function readSqlSources(options: SqlSourceOptions): Promise<SqlFile[]> {
-  const bootstrap = await readFile(join(import.meta.dirname, '../sql/bootstrap.sql'), 'utf8');
-  const files = [sqlFile('bootstrap', 'bootstrap.sql', bootstrap)];
+  const files: SqlFile[] = [];
+  for (const name of BOOTSTRAP_FILES) {
+    const sql = await readFile(join(import.meta.dirname, '../sql', name), 'utf8');
+    files.push(sqlFile('bootstrap', name, sql));
+  }
   if (existsSync(options.migrationsDir)) {
     const names = (await readdir(options.migrationsDir)).filter((name) => name.endsWith('.sql'));
     // Migration names start with their timestamp or sequence number, so name order is run order.

@@ -3,7 +3,13 @@
  * hosted project's gateway does, adds CORS, and turns every failure into a JSON answer, so one
  * bad request never takes the server or another request down.
  */
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import {
+  createServer,
+  maxHeaderSize,
+  type IncomingMessage,
+  type Server,
+  type ServerResponse,
+} from 'node:http';
 import { JWKS_PATH, type AuthHandler } from '../auth/authHandler';
 import type { ProjectKeys } from '../auth/projectKeys';
 import type { FunctionsHandler } from '../functions/functionsHandler';
@@ -11,7 +17,13 @@ import type { RestHandler } from '../rest/restHandler';
 import { RestError } from '../rest/restError';
 import { corsHeaders, preflightHeaders } from './cors';
 import { BodyTooLarge, readBody } from './readBody';
-import { AuthFailure, authenticate, authenticateJwt, checkApiKey } from './requestAuth';
+import {
+  AuthFailure,
+  authenticate,
+  authenticateJwt,
+  checkApiKey,
+  refuseSecretKeyFromBrowser,
+} from './requestAuth';
 import { jsonResponse, type ApiResponse } from './response';
 import type { SqlEndpoint } from './sqlEndpoint';
 
@@ -23,6 +35,8 @@ export interface BackendServices {
   keys: ProjectKeys;
   maxBodyBytes: number;
   publicUrl: () => string;
+  /** Whether preflights may opt into private-network access: only when the stack is opened. */
+  privateNetworkAccess: boolean;
 }
 
 type Family = 'rest' | 'auth' | 'functions' | 'other';
@@ -34,15 +48,18 @@ function familyOf(path: string): Family {
   return 'other';
 }
 
+const GATEWAY_HINTS: Partial<Record<AuthFailure['reason'], string>> = {
+  no_apikey: 'No `apikey` request header or url param was found.',
+  bad_apikey: 'Double check your project `anon` or `service_role` API key.',
+  secret_in_browser: 'Secret API keys belong on servers; a web page uses the publishable key.',
+};
+
 /** How each service answers a caller it cannot identify. */
 function authFailureResponse(family: Family, failure: AuthFailure): ApiResponse {
   if (failure.fromGateway) {
     return jsonResponse(401, {
       message: failure.message,
-      hint:
-        failure.reason === 'no_apikey'
-          ? 'No `apikey` request header or url param was found.'
-          : 'Double check your project `anon` or `service_role` API key.',
+      hint: GATEWAY_HINTS[failure.reason] ?? GATEWAY_HINTS.bad_apikey,
     });
   }
   if (family === 'functions') return jsonResponse(401, { code: 401, message: 'Invalid JWT' });
@@ -76,8 +93,9 @@ async function route(
     return jsonResponse(404, { message: 'no Route matched with those values' });
   }
   try {
-    const body = await readBody(request, services.maxBodyBytes);
     const { headers } = request;
+    refuseSecretKeyFromBrowser(headers, services.keys);
+    const body = await readBody(request, services.maxBodyBytes);
     if (family === 'auth') {
       const authPath = path.slice('/auth/v1'.length);
       // Public keys are public: verifiers fetch them without holding a project key.
@@ -156,10 +174,40 @@ function write(response: ServerResponse, request: IncomingMessage, answer: ApiRe
   response.end(request.method === 'HEAD' ? undefined : answer.body);
 }
 
+/**
+ * The answer to a request Node could not parse. The request's own headers are unknown here, so
+ * CORS allows any origin: no cookies are involved, and a page then reads the error instead of
+ * seeing the connection fail.
+ */
+function clientErrorAnswer(error: NodeJS.ErrnoException): string {
+  const tooLarge = error.code === 'HPE_HEADER_OVERFLOW';
+  const [status, reason] = tooLarge
+    ? [431, 'Request Header Fields Too Large']
+    : [400, 'Bad Request'];
+  const body = JSON.stringify(
+    tooLarge
+      ? {
+          code: 'request_headers_too_large',
+          message: `The request headers exceed ${maxHeaderSize} bytes`,
+        }
+      : { code: 'bad_request', message: 'Malformed HTTP request' },
+  );
+  return (
+    `HTTP/1.1 ${status} ${reason}\r\n` +
+    'Content-Type: application/json; charset=utf-8\r\n' +
+    `Content-Length: ${Buffer.byteLength(body)}\r\n` +
+    'Access-Control-Allow-Origin: *\r\n' +
+    'Connection: close\r\n\r\n' +
+    body
+  );
+}
+
 export function createBackendServer(services: BackendServices): Server {
   const server = createServer((request, response) => {
     if (request.method === 'OPTIONS') {
-      response.writeHead(204, preflightHeaders(request.headers)).end();
+      response
+        .writeHead(204, preflightHeaders(request.headers, services.privateNetworkAccess))
+        .end();
       return;
     }
     let url: URL;
@@ -184,8 +232,8 @@ export function createBackendServer(services: BackendServices): Server {
         );
       });
   });
-  server.on('clientError', (_error, socket) => {
-    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
+  server.on('clientError', (error: NodeJS.ErrnoException, socket) => {
+    if (socket.writable) socket.end(clientErrorAnswer(error));
   });
   return server;
 }

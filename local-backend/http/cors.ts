@@ -49,7 +49,15 @@ export function corsHeaders(headers: IncomingHttpHeaders): Record<string, string
   };
 }
 
-export function preflightHeaders(headers: IncomingHttpHeaders): Record<string, string> {
+/**
+ * A preflight's answer. Private-network access (a public page reaching this stack on a private
+ * address) is granted only when the stack was opened to the network on purpose; on loopback a
+ * page has no reason to ask, and saying yes would let any site drive a local stack.
+ */
+export function preflightHeaders(
+  headers: IncomingHttpHeaders,
+  privateNetworkAccess: boolean,
+): Record<string, string> {
   const requested = single(headers['access-control-request-headers']);
   const result: Record<string, string> = {
     ...corsHeaders(headers),
@@ -58,7 +66,10 @@ export function preflightHeaders(headers: IncomingHttpHeaders): Record<string, s
       requested && HEADER_LIST.test(requested) ? requested.trim() : DEFAULT_ALLOWED,
     'Access-Control-Max-Age': '86400',
   };
-  if (single(headers['access-control-request-private-network']) === 'true') {
+  if (
+    privateNetworkAccess &&
+    single(headers['access-control-request-private-network']) === 'true'
+  ) {
     result['Access-Control-Allow-Private-Network'] = 'true';
   }
   return result;

@@ -17,7 +17,7 @@ export interface RequestAuth {
 }
 
 export type AuthFailureReason =
-  'no_apikey' | 'bad_apikey' | 'malformed' | 'signature' | 'expired' | 'role';
+  'no_apikey' | 'bad_apikey' | 'secret_in_browser' | 'malformed' | 'signature' | 'expired' | 'role';
 
 export class AuthFailure extends Error {
   constructor(
@@ -30,7 +30,7 @@ export class AuthFailure extends Error {
 
   /** The gateway's own rejections, before any service sees the request. */
   get fromGateway(): boolean {
-    return this.reason === 'no_apikey' || this.reason === 'bad_apikey';
+    return ['no_apikey', 'bad_apikey', 'secret_in_browser'].includes(this.reason);
   }
 }
 
@@ -62,6 +62,32 @@ export function tokenClaims(token: string, keys: ProjectKeys): JwtClaims {
     if (error instanceof JwtError) throw new AuthFailure(error.reason, error.message);
     throw error;
   }
+}
+
+/**
+ * Whether a request comes from a web page: it names the page's origin, or it carries a
+ * browser's user agent together with the fetch metadata only browsers send.
+ */
+function looksLikeBrowser(headers: IncomingHttpHeaders): boolean {
+  if (single(headers.origin) !== undefined) return true;
+  const agent = single(headers['user-agent']) ?? '';
+  return (
+    agent.startsWith('Mozilla/') &&
+    Object.keys(headers).some((name) => name.startsWith('sec-fetch-'))
+  );
+}
+
+/**
+ * The hosted gateway refuses a secret key that a browser sends: any page could otherwise use a
+ * key that leaked into it, and on a local stack with the published default secret every
+ * install has the same key.
+ */
+export function refuseSecretKeyFromBrowser(headers: IncomingHttpHeaders, keys: ProjectKeys): void {
+  const sent = [single(headers.apikey), bearerToken(headers)];
+  const secret = (key: string | undefined) =>
+    key !== undefined && isOpaqueKey(key) && keys.roleOfKey(key) === 'service_role';
+  if (!sent.some(secret) || !looksLikeBrowser(headers)) return;
+  throw new AuthFailure('secret_in_browser', 'Forbidden use of secret API key in browser');
 }
 
 /** The gateway's check: a valid project key in `apikey`. Gives the key. */

@@ -1,4 +1,5 @@
 /** The JSON body of a write, checked for shape before any SQL is built. */
+import { MAX_JSON_DEPTH, nestsDeeperThan } from '../http/jsonDepth';
 import { invalidBody } from './restError';
 
 export type Row = Record<string, unknown>;
@@ -8,8 +9,12 @@ function isRow(value: unknown): value is Row {
 }
 
 function parseJson(body: Buffer): unknown {
+  const text = body.toString('utf8');
+  if (nestsDeeperThan(text, MAX_JSON_DEPTH)) {
+    throw invalidBody(`JSON nested more than ${MAX_JSON_DEPTH} levels deep`);
+  }
   try {
-    return JSON.parse(body.toString('utf8'));
+    return JSON.parse(text);
   } catch {
     throw invalidBody('Empty or invalid json');
   }

@@ -12,6 +12,7 @@ import {
   type Preferences,
 } from './preferences';
 import { parseQueryLevels } from './queryLevels';
+import { withRangeHeader } from './rangeHeader';
 import { RestError, parseError, singularError, toRestError, unknownColumn } from './restError';
 import { DEFAULT_REST_LIMITS, responseTooLarge, type RestLimits } from './restLimits';
 import { runAsRole } from './runAsRole';
@@ -95,9 +96,13 @@ export class RestHandler {
       table: request.table,
       select: parseSelect(query.get('select')),
       maxBodyBytes: this.limits.maxResponseBytes,
+      maxRows: this.limits.maxRows,
     };
-    if (method === 'GET' || method === 'HEAD')
-      return this.read(request, target, preferences, singular);
+    if (method === 'GET' || method === 'HEAD') {
+      const range = headers.range;
+      const levels = withRangeHeader(target.levels, Array.isArray(range) ? range[0] : range);
+      return this.read(request, { ...target, levels }, preferences, singular);
+    }
     if (method !== 'POST' && this.hasPaging(target)) {
       throw parseError('limit and offset are not supported on PATCH and DELETE');
     }
@@ -118,16 +123,6 @@ export class RestHandler {
     return runAsRole(this.db, request.auth, request, this.limits.statementTimeoutMs, work);
   }
 
-  /** The read with its top level limited to `max_rows`, as PostgREST limits it. */
-  private withRowCap(target: Target): Target {
-    const { maxRows } = this.limits;
-    const root = target.levels.get('');
-    if (maxRows === undefined || !root) return target;
-    const levels = new Map(target.levels);
-    levels.set('', { ...root, limit: Math.min(root.limit ?? maxRows, maxRows) });
-    return { ...target, levels };
-  }
-
   private hasPaging(target: Target): boolean {
     const root = target.levels.get('');
     return root?.limit !== undefined || root?.offset !== undefined;
@@ -139,7 +134,7 @@ export class RestHandler {
     preferences: Preferences,
     singular: boolean,
   ): Promise<ApiResponse> {
-    const statement = readStatement(this.withRowCap(target));
+    const statement = readStatement(target);
     const counter = preferences.count ? countStatement(target) : undefined;
     const outcome = await this.runAsCaller(request, async (tx) => {
       const result = await run(tx, statement, this.limits);

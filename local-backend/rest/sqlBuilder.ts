@@ -43,6 +43,14 @@ const TEXT_MATCHES: Partial<Record<Condition['operator'], string>> = {
   imatch: '~*',
 };
 
+/** What one statement may build: rows per to-many embed, and bytes of JSON in all. */
+export interface BuildBounds {
+  /** Rows a to-many embed gives at most, whatever its `limit`; unset: no cap. */
+  embedRowCap?: number;
+  /** Bytes of JSON the statement may turn rows into, at every level together. */
+  budgetBytes: number;
+}
+
 export class SqlBuilder {
   readonly params: string[] = [];
   private aliasCount = 0;
@@ -51,7 +59,24 @@ export class SqlBuilder {
   constructor(
     readonly cache: SchemaCache,
     private readonly levels: LevelMap,
+    private readonly bounds: BuildBounds,
   ) {}
+
+  /**
+   * The JSON of row `alias` of a level, counted against the budget as it is made, less the
+   * embeds in it, which were counted when they were made (see sql/answer_budget.sql).
+   */
+  charged(alias: string, items: SelectItem[]): string {
+    const nested = items
+      .filter((item): item is EmbedItem => item.kind === 'embed' && item.items.length > 0)
+      .map(
+        (item) => `coalesce(pg_column_size(${alias}.${quoteIdent(item.alias ?? item.name)}), 0)`,
+      );
+    return (
+      `local_backend.charge_answer(to_json(${alias}), ${nested.length ? nested.join(' + ') : '0'}, ` +
+      `${Math.floor(this.bounds.budgetBytes)})`
+    );
+  }
 
   bind(value: string): string {
     this.params.push(value);
@@ -148,10 +173,12 @@ export class SqlBuilder {
     ].join(' AND ');
     const inner = `SELECT ${columns} FROM ${this.table(child)} AS ${childAlias} WHERE ${where}`;
     if (relationship.toOne) {
-      return `(SELECT to_json(_e) FROM (${inner} LIMIT 1) AS _e)`;
+      return `(SELECT ${this.charged('_e', item.items)} FROM (${inner} LIMIT 1) AS _e)`;
     }
-    const tail = `${this.orderBy(child, childAlias, childPath)}${this.limitOffset(childPath)}`;
-    return `(SELECT coalesce(json_agg(_e), '[]'::json) FROM (${inner}${tail}) AS _e)`;
+    const tail =
+      this.orderBy(child, childAlias, childPath) +
+      this.limitOffset(childPath, this.bounds.embedRowCap);
+    return `(SELECT coalesce(json_agg(${this.charged('_e', item.items)}), '[]'::json) FROM (${inner}${tail}) AS _e)`;
   }
 
   /** EXISTS over an embed's rows, for `!inner` and `rel=not.is.null`. */
@@ -252,8 +279,10 @@ export class SqlBuilder {
     return ` ORDER BY ${terms.join(', ')}`;
   }
 
-  limitOffset(path: string): string {
-    const { limit, offset } = this.level(path);
+  /** The level's page; `cap` bounds its limit, or stands in for a limit it lacks. */
+  limitOffset(path: string, cap?: number): string {
+    const { limit: asked, offset } = this.level(path);
+    const limit = cap === undefined ? asked : Math.min(asked ?? cap, cap);
     return (
       (limit !== undefined ? ` LIMIT ${this.bind(String(limit))}::bigint` : '') +
       (offset !== undefined ? ` OFFSET ${this.bind(String(offset))}::bigint` : '')

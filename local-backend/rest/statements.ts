@@ -22,18 +22,31 @@ export interface Target {
   select: SelectItem[];
   /** Larger bodies stay in the database: `body` is then null and `size` tells how large. */
   maxBodyBytes: number;
+  /** Rows of a read, and of every to-many embed, at most (`max_rows`); unset: no cap. */
+  maxRows?: number;
 }
 
-function aggregate(from: string, maxBodyBytes: number): string {
+function builder({ cache, levels, maxBodyBytes, maxRows }: Target): SqlBuilder {
+  return new SqlBuilder(cache, levels, { embedRowCap: maxRows, budgetBytes: maxBodyBytes });
+}
+
+function aggregate(
+  sql: SqlBuilder,
+  select: SelectItem[],
+  from: string,
+  maxBodyBytes: number,
+): string {
   return (
     `SELECT CASE WHEN octet_length(_a.body) <= ${Math.floor(maxBodyBytes)} THEN _a.body END AS body, ` +
     `octet_length(_a.body) AS size, _a.n FROM (` +
-    `SELECT coalesce(json_agg(_r), '[]')::text AS body, count(*)::int AS n FROM (${from}) AS _r) AS _a`
+    `SELECT coalesce(json_agg(${sql.charged('_r', select)}), '[]')::text AS body, count(*)::int AS n ` +
+    `FROM (${from}) AS _r) AS _a`
   );
 }
 
-export function readStatement({ cache, levels, table, select, maxBodyBytes }: Target): Statement {
-  const sql = new SqlBuilder(cache, levels);
+export function readStatement(target: Target): Statement {
+  const { table, select, maxBodyBytes, maxRows } = target;
+  const sql = builder(target);
   const relation = sql.relation(table);
   const alias = sql.nextAlias();
   const columns = sql.selectList(relation, alias, select, '');
@@ -42,13 +55,14 @@ export function readStatement({ cache, levels, table, select, maxBodyBytes }: Ta
     `SELECT ${columns} FROM ${sql.table(relation)} AS ${alias}` +
     (where.length ? ` WHERE ${where.join(' AND ')}` : '') +
     sql.orderBy(relation, alias, '') +
-    sql.limitOffset('');
+    sql.limitOffset('', maxRows);
   sql.checkLevelsUsed();
-  return { sql: aggregate(from, maxBodyBytes), params: sql.params, returnsBody: true };
+  return { sql: aggregate(sql, select, from, maxBodyBytes), params: sql.params, returnsBody: true };
 }
 
-export function countStatement({ cache, levels, table, select }: Target): Statement {
-  const sql = new SqlBuilder(cache, levels);
+export function countStatement(target: Target): Statement {
+  const { table, select } = target;
+  const sql = builder(target);
   const relation = sql.relation(table);
   const alias = sql.nextAlias();
   const where = sql.conditions(relation, alias, select, '');
@@ -72,7 +86,7 @@ function withRepresentation(
   const columns = sql.selectList(relation, alias, target.select, '');
   sql.checkLevelsUsed();
   return {
-    sql: `WITH _w AS (${change} RETURNING ${alias}.*) ${aggregate(`SELECT ${columns} FROM _w AS ${alias}`, target.maxBodyBytes)}`,
+    sql: `WITH _w AS (${change} RETURNING ${alias}.*) ${aggregate(sql, target.select, `SELECT ${columns} FROM _w AS ${alias}`, target.maxBodyBytes)}`,
     params: sql.params,
     returnsBody: true,
   };
@@ -128,7 +142,7 @@ export interface InsertOptions {
 }
 
 export function insertStatement(target: Target, options: InsertOptions): Statement {
-  const sql = new SqlBuilder(target.cache, target.levels);
+  const sql = builder(target);
   const relation = sql.relation(target.table);
   const alias = sql.nextAlias();
   const table = sql.table(relation);
@@ -155,7 +169,7 @@ export function updateStatement(
   patch: Record<string, unknown>,
   representation: boolean,
 ): Statement {
-  const sql = new SqlBuilder(target.cache, target.levels);
+  const sql = builder(target);
   const relation = sql.relation(target.table);
   const alias = sql.nextAlias();
   const table = sql.table(relation);
@@ -169,7 +183,7 @@ export function updateStatement(
 }
 
 export function deleteStatement(target: Target, representation: boolean): Statement {
-  const sql = new SqlBuilder(target.cache, target.levels);
+  const sql = builder(target);
   const relation = sql.relation(target.table);
   const alias = sql.nextAlias();
   const where = sql.conditions(relation, alias, [], '');

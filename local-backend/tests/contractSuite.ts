@@ -2,6 +2,7 @@ import { authContract } from './authContract';
 import { badInputContract } from './badInput';
 import { functionsContract } from './functionsContract';
 import { suiteHarness, type Harness } from './harness';
+import { insiderContract } from './insiderContract';
 import { readContract } from './readContract';
 import { writeContract } from './writeContract';
 
@@ -13,4 +14,5 @@ export function contractSuite(start: () => Promise<Harness>): void {
   writeContract(current);
   functionsContract(current);
   badInputContract(current);
+  insiderContract(current);
 }

@@ -2,7 +2,8 @@
  * Folder storage: demo changes survive a restart, one folder serves one process only, and what a
  * killed start leaves behind does not stop the next one.
  */
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
+import { once } from 'node:events';
 import { mkdtemp, readFile, rm, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -87,5 +88,24 @@ describe('the folder lock', () => {
     const unlock = lockFolder(folder);
     expect(await readFile(`${folder}.lock`, 'utf8')).toBe(String(process.pid));
     unlock();
+  });
+
+  it('takes over a lock left by a killed process that lingers as a zombie', async () => {
+    // The shell's child ends at once; the shell becomes `sleep`, which never collects it.
+    const parent = spawn('sh', ['-c', 'sleep 0 & echo $!; exec sleep 30']);
+    try {
+      const [line] = (await once(parent.stdout, 'data')) as [Buffer];
+      const zombie = line.toString().trim();
+      await expect
+        .poll(() => readFile(`/proc/${zombie}/stat`, 'utf8').then((stat) => stat.split(') ')[1]))
+        .toMatch(/^Z/);
+      const folder = join(root, 'stale-zombie');
+      await writeFile(`${folder}.lock`, zombie);
+      const unlock = lockFolder(folder);
+      expect(await readFile(`${folder}.lock`, 'utf8')).toBe(String(process.pid));
+      unlock();
+    } finally {
+      parent.kill();
+    }
   });
 });

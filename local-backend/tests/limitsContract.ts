@@ -1,15 +1,16 @@
 /**
  * The bounds of a request, on a backend started with tight ones: the row cap, the answer size
  * cap and the statement timeout each give PostgREST's answer; a lost database connection is an
- * error answer and the server goes on; failed sign-ins meet the rate limit; a refresh token
+ * error answer and the server goes on; a to-many embed is capped in rows and stopped once it
+ * outgrows the size cap; failed sign-ins meet the rate limit, sent all at once too; a refresh token
  * used again after the reuse interval ends its session.
  */
 import { describe, expect, it } from 'vitest';
-import { suiteHarness, type Harness } from './harness';
+import { ok, suiteHarness, type Harness } from './harness';
 
 export const TIGHT_LIMITS = {
   restLimits: { maxRows: 2, maxResponseBytes: 40, statementTimeoutMs: 300 },
-  signInLimits: { perAddress: 5, perIdentifier: 3, windowSeconds: 300 },
+  signInLimits: { perAddress: 6, perAddressAndIdentifier: 3, perIdentifier: 4, windowSeconds: 300 },
   refreshTokenReuseInterval: 0,
 };
 
@@ -114,21 +115,45 @@ export function limitsContract(start: () => Promise<Harness>): void {
       expect(await user.json()).toMatchObject({ code: 'session_not_found' });
     });
 
+    it('caps the rows of a to-many embed, and stops one that outgrows the size cap', async () => {
+      const { kit } = current();
+      const service = kit.service().rest;
+      const book = { id: crypto.randomUUID(), title: 'b' };
+      ok(await service.from('textbooks').insert(book));
+      ok(
+        await service
+          .from('units')
+          .insert(['a', 'b', 'c'].map((name) => ({ textbook_id: book.id, unit_name: name }))),
+      );
+      const capped = await rest(`textbooks?select=u:units(n:unit_name)&id=eq.${book.id}`);
+      expect(await capped.json()).toEqual([{ u: [{ n: 'a' }, { n: 'b' }] }]);
+      const wide = { id: crypto.randomUUID(), title: 'x'.repeat(15) };
+      ok(await service.from('textbooks').insert(wide));
+      ok(await service.from('units').insert({ textbook_id: wide.id, unit_name: 'y'.repeat(20) }));
+      // Each embedded row is within the cap; together they are not.
+      const outgrown = await rest(`textbooks?select=title,units(unit_name)&id=eq.${wide.id}`);
+      expect(outgrown.status).toBe(500);
+      expect(await outgrown.json()).toMatchObject({ code: '54000' });
+    });
+
     // Uses up the sign-in window of this machine's address: no test after it signs in.
-    it('stops sign-ins per identifier and per address after too many failures', async () => {
+    it('counts sign-ins as they start, so ones sent all at once meet the limit', async () => {
       const { kit } = current();
       const [first, second] = [await kit.createAuthUser(), await kit.createAuthUser()];
       const auth = kit.authClient();
       const signIn = (email: string, password: string) =>
         auth.signInWithPassword({ email, password }).then(({ error }) => error?.status ?? 200);
-      const statuses = [];
-      for (let i = 0; i < 3; i += 1) statuses.push(await signIn(first.email, 'wrong-password'));
-      statuses.push(await signIn(first.email, first.password));
-      // The address has two failures left: an account nobody knows uses them up.
-      statuses.push(await signIn('nobody@tolvena.local', 'wrong-password'));
-      statuses.push(await signIn('nobody@tolvena.local', 'wrong-password'));
+      const together = await Promise.all(
+        Array.from({ length: 20 }, () => signIn(first.email, 'wrong-password')),
+      );
+      expect(together.filter((status) => status === 400)).toHaveLength(3);
+      expect(together.filter((status) => status === 429)).toHaveLength(17);
+      const statuses = [await signIn(first.email, first.password)];
+      // A right password gives its try back: the address keeps three failures to spend.
       statuses.push(await signIn(second.email, second.password));
-      expect(statuses).toEqual([400, 400, 400, 429, 400, 400, 429]);
+      for (let i = 0; i < 3; i += 1) statuses.push(await signIn('nobody@tolvena.local', 'wrong'));
+      statuses.push(await signIn(second.email, second.password));
+      expect(statuses).toEqual([429, 200, 400, 400, 400, 429]);
       const { error } = await auth.signInWithPassword(first);
       expect(error).toMatchObject({
         status: 429,

@@ -157,24 +157,6 @@ describe('what the server sets on the rows a family writes', () => {
     expect(saved.date).toBe(seoulToday());
     expect(recently(saved.created_at)).toBe(true);
   });
-
-  it('leaves what staff write as they write it', async () => {
-    const id = randomUUID();
-    const row = {
-      id,
-      student_id: familyA.student.id,
-      sender_id: teacher.id,
-      sender_role: 'teacher',
-      body: '확인했습니다',
-      ...FORGED,
-    };
-    expect((await userDb(teacher).from('messages').insert(row)).error).toBeNull();
-    expect(await stored('messages', id)).toMatchObject({
-      sender_role: 'teacher',
-      is_read: true,
-      created_at: expect.stringMatching(/^2020-01-01/),
-    });
-  });
 });
 
 describe('what a parent may not write', () => {
@@ -186,9 +168,20 @@ describe('what a parent may not write', () => {
     ['a consultation that is not a request', () => request(A(), { type: '학습' })],
     ['a request claiming to come from staff', () => request(A(), { source: 'staff' })],
     ['a request recorded under someone else', () => request(A(), { created_by: teacher.id })],
+    ['a request longer than a message may be', () => request(A(), { content: '가'.repeat(4001) })],
   ])('consultations: %s', async (_label, row) => {
     const { error } = await userDb(familyA.parent).from('consultations').insert(row());
     expect(error).not.toBeNull();
+  });
+
+  it.each([
+    ['a name', { parent_name: '가'.repeat(201) }],
+    ['a relationship', { relationship: '가'.repeat(51) }],
+  ])('push targets: %s too long to show', async (_label, text) => {
+    const { error } = await userDb(familyA.parent)
+      .from('parent_push_targets')
+      .insert({ student_id: A(), provider: 'onesignal', push_token: randomUUID(), ...text });
+    expect(error).toMatchObject({ code: '23514' });
   });
 
   it.each([

@@ -2,6 +2,7 @@ import { Send, X } from 'lucide-react';
 import { useEffect, useRef } from 'react';
 import { SendFailedNotice } from '../shared/SendFailedNotice';
 import { roundIconButtonClass } from '../../../app/formStyles';
+import { FAMILY_TEXT_MAX_LENGTH } from '../shared/familyTextLimit';
 
 interface ConsultationRequestSheetProps {
   open: boolean;
@@ -74,6 +75,7 @@ export function ConsultationRequestSheet({
           aria-label="상담 내용"
           placeholder="상담 내용을 입력해 주세요..."
           value={text}
+          maxLength={FAMILY_TEXT_MAX_LENGTH}
           onChange={(event) => onTextChange(event.target.value)}
           rows={6}
           className="mt-3 w-full resize-none rounded-xl border border-gray-200 bg-gray-50 p-3 text-[15px] text-gray-900 placeholder:text-gray-500 focus:border-parent-500 focus:bg-white focus:outline-none"

@@ -1,6 +1,7 @@
 import { Send } from 'lucide-react';
 import type { KeyboardEvent } from 'react';
 import { SendFailedNotice } from '../shared/SendFailedNotice';
+import { FAMILY_TEXT_MAX_LENGTH } from '../shared/familyTextLimit';
 
 interface MessageInputBarProps {
   value: string;
@@ -35,6 +36,7 @@ export function MessageInputBar({
           aria-label="메시지"
           placeholder="메시지 입력..."
           value={value}
+          maxLength={FAMILY_TEXT_MAX_LENGTH}
           onChange={(event) => onChange(event.target.value)}
           onKeyDown={onKeyDown}
           enterKeyHint="send"
