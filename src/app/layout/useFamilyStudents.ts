@@ -11,6 +11,7 @@ import {
   fetchStudentInfos,
   type StudentInfo,
 } from '../../backend/linkedStudent';
+import { useKeptRead } from '../../data/useKeptRead';
 
 export interface FamilyStudents {
   /** The children in the family's fixed order; empty for a family of one, who has no choice. */
@@ -19,10 +20,25 @@ export interface FamilyStudents {
   choose: (studentId: string) => void;
 }
 
-/** The parent's children and the one the screens show, by the same rule the screens follow. */
+/**
+ * The parent's children and the one the screens show, by the same rule the screens follow. The
+ * children are kept on the device; until this visit's read succeeds, the kept ones are offered,
+ * with the child remembered on the device as the chosen one.
+ */
 export function useFamilyStudents(user: Profile): FamilyStudents {
-  const [children, setChildren] = useState<StudentInfo[]>([]);
+  const [children, setChildren] = useState<StudentInfo[] | null>(null);
   const [chosenId, setChosenId] = useState<string | null>(null);
+  const { kept, keep } = useKeptRead<StudentInfo[]>(user.id, null, 'children');
+
+  useEffect(() => {
+    let cancelled = false;
+    void readChosenStudent(user.id).then((remembered) => {
+      if (!cancelled) setChosenId((current) => current ?? remembered);
+    });
+    return () => {
+      cancelled = true;
+    };
+  }, [user.id]);
 
   useEffect(() => {
     let cancelled = false;
@@ -33,6 +49,7 @@ export function useFamilyStudents(user: Profile): FamilyStudents {
           ? await Promise.all([fetchStudentInfos(ids), readChosenStudent(user.id)])
           : [[], null];
       if (cancelled) return;
+      keep(infos);
       setChildren(infos);
       setChosenId(pickChosenStudent(ids, remembered));
     }
@@ -40,7 +57,7 @@ export function useFamilyStudents(user: Profile): FamilyStudents {
     return () => {
       cancelled = true;
     };
-  }, [user]);
+  }, [user, keep]);
 
   useEffect(
     () =>
@@ -51,7 +68,7 @@ export function useFamilyStudents(user: Profile): FamilyStudents {
   );
 
   return {
-    children,
+    children: children ?? kept?.value ?? [],
     chosenId,
     choose: (studentId) => void rememberChosenStudent(user.id, studentId),
   };
