@@ -4,6 +4,7 @@ import { fetchScoreHistory, type ScoreEntry } from '../../backend';
 import { calendarDateOf } from '../../backend/time';
 import { EmptyState } from './shared/EmptyState';
 import { InlineLoadError } from './shared/InlineLoadError';
+import { AsOfLine } from './shared/AsOfLine';
 import { LoadGate } from './shared/LoadGate';
 import { TitledCard } from './shared/TitledCard';
 import { PageSpinner } from './shared/PageSpinner';
@@ -49,7 +50,7 @@ export function ParentScoresPage() {
     [history],
   );
   const selectedWeek = weeks[weekIndex] ?? null;
-  const { report, reportLoading, reportFailed, retryReport } = useWeekReport(
+  const { report, reportLoading, reportFailed, reportAsOf, retryReport } = useWeekReport(
     studentId,
     selectedWeek,
   );
@@ -101,7 +102,12 @@ export function ParentScoresPage() {
             ) : (
               report?.hasReport &&
               report.scoreBoard &&
-              report.scoreBoard.length > 0 && <ScoreBoard rows={report.scoreBoard} />
+              report.scoreBoard.length > 0 && (
+                <>
+                  {reportAsOf && !status.asOf && <AsOfLine savedAt={reportAsOf} />}
+                  <ScoreBoard rows={report.scoreBoard} />
+                </>
+              )
             )}
           </>
         )}
