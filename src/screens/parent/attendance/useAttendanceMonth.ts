@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { fetchAttendanceMonth, type AttendanceRecord } from '../../../backend';
+import { useFailedReadRetry } from '../../../backend/useFailedReadRetry';
 import type { LoadStatus } from '../shared/LoadGate';
 
 interface LoadedMonths {
@@ -48,6 +49,7 @@ export function useAttendanceMonth(
 
   const reload = useCallback(() => setAttempt((n) => n + 1), []);
   const failed = !hasMonth && failedKey === key;
+  useFailedReadRetry(failed, reload);
   return {
     records: records ?? [],
     loading: !hasMonth && !failed,

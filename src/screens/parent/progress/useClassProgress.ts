@@ -5,6 +5,7 @@ import {
   type ExamRange,
   type ProgressLog,
 } from '../../../backend';
+import { useFailedReadRetry } from '../../../backend/useFailedReadRetry';
 import type { LoadStatus } from '../shared/LoadGate';
 
 interface ClassProgress {
@@ -59,6 +60,7 @@ export function useClassProgress(
     };
   }, [className, branch, classKey, attempt]);
 
+  useFailedReadRetry(Boolean(classKey) && (settled?.failed ?? false), reload);
   const idle = { loading: false, failed: false, loaded: false, reload };
   if (!classKey) return { ...NONE, ...idle };
   const loaded = settled?.loadedFor === classKey;

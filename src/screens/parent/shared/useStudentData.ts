@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
+import { useFailedReadRetry } from '../../../backend/useFailedReadRetry';
 import type { LoadStatus } from './LoadGate';
 
 interface Settled<T> {
@@ -12,7 +13,8 @@ interface Settled<T> {
 }
 
 /**
- * Loads a screen's data once per student id, and again on `reload`. A load that finishes after
+ * Loads a screen's data once per student id, and again on `reload`, which a failed load also gets
+ * from any "다시 시도" and from the connection coming back. A load that finishes after
  * the screen closed or the student changed is dropped; a failed one is logged and keeps the data
  * shown before. `load` must be stable (a module-level function), or every render would start a
  * new load.
@@ -54,10 +56,12 @@ export function useStudentData<T>(
 
   const reload = useCallback(() => setAttempt((n) => n + 1), []);
   const loaded = studentId !== null && state.loadedFor === studentId;
+  const failed = studentId !== null && state.failedFor === studentId;
+  useFailedReadRetry(failed, reload);
   return {
     data: state.data,
     loading: state.settledKey !== key && !loaded,
-    failed: studentId !== null && state.failedFor === studentId,
+    failed,
     loaded,
     reload,
   };

@@ -4,6 +4,7 @@ import {
   fetchAwayLogs,
   fetchRecentPhotoSubmissions,
   fetchStudyPlans,
+  fetchStudyPlansOfDays,
   fetchStudySchedules,
   type AwayLog,
   type PhotoSubmission,
@@ -11,6 +12,7 @@ import {
   type StudySchedule,
   type VerifyCode,
 } from '../../../backend';
+import { useFailedReadRetry } from '../../../backend/useFailedReadRetry';
 import type { LoadStatus } from '../shared/LoadGate';
 import { selectHistory, studyDayTexts } from './studyDays';
 
@@ -37,7 +39,8 @@ const EMPTY: StudyMonitorData = {
  * The study monitor's data for one student, loaded at once and every 30 s. The day window is read
  * from the clock on every draw, so the first draw after the institute's midnight starts over for
  * the new day with the placeholder. Loads overlap freely and the last to finish wins; a load
- * started for an earlier student or day is dropped when it finishes.
+ * started for an earlier student or day is dropped when it finishes. A failed load is made again
+ * by any "다시 시도" and when the connection comes back, besides the 30 s polling.
  */
 export function useStudyMonitor(studentId: string | null) {
   const { today, weekAgo } = studyDayTexts();
@@ -57,10 +60,11 @@ export function useStudyMonitor(studentId: string | null) {
 
     async function load(id: string) {
       try {
-        const [schedules, todayPlans, allPlans, code, photos] = await Promise.all([
+        const [schedules, todayPlans, weekPlans, code, photos] = await Promise.all([
           fetchStudySchedules(id, today),
           fetchStudyPlans(id, today),
-          fetchStudyPlans(id),
+          // Only the history's days: all dates would reach the backend's row cap at the oldest.
+          fetchStudyPlansOfDays(id, weekAgo, today),
           fetchActiveVerifyCode(id),
           fetchRecentPhotoSubmissions(id, PHOTO_DAYS),
         ]);
@@ -69,15 +73,16 @@ export function useStudyMonitor(studentId: string | null) {
         setData({
           schedules: schedules ?? [],
           todayPlans: plansToday,
-          history: selectHistory(allPlans ?? [], weekAgo, today),
+          history: selectHistory(weekPlans ?? [], weekAgo, today),
           code: code ?? null,
           photos: photos ?? [],
         });
+        // The data is in: a failed away-log read below only adds the error line above it.
+        setLoadedKey(key);
         const running = plansToday.find((plan) => plan.status === 'in_progress');
         const logs = running ? await fetchAwayLogs(id, running.id) : [];
         if (!current) return;
         setAwayLogs(logs ?? []);
-        setLoadedKey(key);
         setFailed(false);
       } catch (failure) {
         console.error('공부 현황 로드 실패:', failure);
@@ -106,6 +111,7 @@ export function useStudyMonitor(studentId: string | null) {
     setRefreshing(true);
     void load();
   }, []);
+  useFailedReadRetry(failed, refresh);
 
   return {
     ...data,
