@@ -10,6 +10,7 @@ type Retry = () => void;
 
 const failed = new Set<Retry>();
 let stopWatching: (() => void) | null = null;
+let round = 0;
 
 /** The browser's online event and, inside the shell, its own report of a connection. */
 function watchReconnects(): () => void {
@@ -36,6 +37,16 @@ function watchReconnects(): () => void {
   };
 }
 
+/** Counts the retries of everything, so a read can tell whether one came after it began. */
+export function retryRound(): number {
+  return round;
+}
+
+/** Whether everything was retried after a read began at `startRound`. */
+export function retriedSince(startRound: number): boolean {
+  return startRound < round;
+}
+
 /** Lists a failed read; gives the remover, to call once it has loaded or its owner closed. */
 export function addFailedRead(retry: Retry): () => void {
   failed.add(retry);
@@ -53,5 +64,6 @@ export function addFailedRead(retry: Retry): () => void {
 export function retryFailedReads(own?: Retry): void {
   const retries = new Set(failed);
   if (own) retries.add(own);
+  round += 1;
   for (const retry of retries) retry();
 }

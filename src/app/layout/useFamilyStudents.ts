@@ -11,7 +11,7 @@ import {
   fetchStudentInfos,
   type StudentInfo,
 } from '../../backend/linkedStudent';
-import { useFailedReadRetry } from '../../backend/useFailedReadRetry';
+import { useFailedReadRetry, useReadStart } from '../../backend/useFailedReadRetry';
 
 export interface FamilyStudents {
   /** The children in the family's fixed order; empty for a family of one, who has no choice. */
@@ -32,11 +32,13 @@ export function useFamilyStudents(user: Profile): FamilyStudents {
   const [chosenId, setChosenId] = useState<string | null>(null);
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
+  const readStart = useReadStart();
   const retry = useCallback(() => setAttempt((n) => n + 1), []);
-  useFailedReadRetry(failed, retry);
+  useFailedReadRetry(failed, retry, readStart);
 
   useEffect(() => {
     let cancelled = false;
+    readStart.mark();
     async function load() {
       const ids = await fetchFamilyStudentIds(user.id, user.linkedStudentId);
       const [infos, remembered] =
@@ -50,12 +52,13 @@ export function useFamilyStudents(user: Profile): FamilyStudents {
     }
     load().catch((failure: unknown) => {
       console.error('자녀 목록 로드 실패:', failure);
-      if (!cancelled) setFailed(true);
+      if (cancelled) return;
+      setFailed(true);
     });
     return () => {
       cancelled = true;
     };
-  }, [user, attempt]);
+  }, [user, attempt, readStart]);
 
   useEffect(
     () =>

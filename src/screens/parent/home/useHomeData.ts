@@ -9,7 +9,7 @@ import {
   type PaymentRecord,
   type StudySchedule,
 } from '../../../backend';
-import { useFailedReadRetry } from '../../../backend/useFailedReadRetry';
+import { useFailedReadRetry, useReadStart } from '../../../backend/useFailedReadRetry';
 import { readAheadSlot } from '../shared/readAhead';
 
 export interface HomeData {
@@ -92,6 +92,7 @@ export interface HomeLoad {
 export function useHomeData(studentId: string | null, visitKey: string): HomeLoad {
   const [cards, setCards] = useState<HomeCards>(nothingYet);
   const [loading, setLoading] = useState(true);
+  const readStart = useReadStart();
   // The student the open screen shows; null once it has closed. Loads are not cancelled (an
   // overlapping newer one simply wins), but a result for a closed screen or another student is
   // dropped.
@@ -104,17 +105,24 @@ export function useHomeData(studentId: string | null, visitKey: string): HomeLoa
     };
   }, [studentId]);
 
-  const load = useCallback((id: string) => {
-    void (homeDataAhead.take(id) ?? readHomeData(id)).then((results) => {
-      for (const card of CARDS) {
-        const result = results[card];
-        if (result.status === 'rejected') console.error('홈 데이터 로드 실패:', result.reason);
+  const load = useCallback(
+    (id: string) => {
+      function read() {
+        readStart.mark();
+        void (homeDataAhead.take(id) ?? readHomeData(id)).then((results) => {
+          for (const card of CARDS) {
+            const result = results[card];
+            if (result.status === 'rejected') console.error('홈 데이터 로드 실패:', result.reason);
+          }
+          if (shownStudent.current !== id) return;
+          setCards((previous) => applyResults(previous, results));
+          setLoading(false);
+        });
       }
-      if (shownStudent.current !== id) return;
-      setCards((previous) => applyResults(previous, results));
-      setLoading(false);
-    });
-  }, []);
+      read();
+    },
+    [readStart],
+  );
 
   useEffect(() => {
     if (studentId) load(studentId);
@@ -137,7 +145,7 @@ export function useHomeData(studentId: string | null, visitKey: string): HomeLoa
     if (allFailed) setLoading(true);
     load(studentId);
   }, [studentId, load, allFailed]);
-  useFailedReadRetry(anyFailed, reload);
+  useFailedReadRetry(anyFailed, reload, readStart);
 
   return { cards, loading, allFailed, reload };
 }

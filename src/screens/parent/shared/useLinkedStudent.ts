@@ -10,7 +10,7 @@ import {
   fetchStudentInfo,
   type StudentInfo,
 } from '../../../backend/linkedStudent';
-import { useFailedReadRetry } from '../../../backend/useFailedReadRetry';
+import { useFailedReadRetry, useReadStart } from '../../../backend/useFailedReadRetry';
 import { readAheadSlot } from './readAhead';
 
 export type { StudentInfo };
@@ -83,10 +83,12 @@ export function useLinkedStudent(): LinkedStudent {
   const [error, setError] = useState('');
   const [failedRead, setFailedRead] = useState(false);
   const [attempt, setAttempt] = useState(0);
+  const readStart = useReadStart();
 
   useEffect(() => {
     if (!user) return;
     let cancelled = false;
+    readStart.mark();
 
     function publishError(message: string, readFailed = false) {
       setError(message);
@@ -127,12 +129,12 @@ export function useLinkedStudent(): LinkedStudent {
     return () => {
       cancelled = true;
     };
-  }, [user, switches, attempt]);
+  }, [user, switches, attempt, readStart]);
 
   const retry = useCallback(() => {
     setLoading(true);
     setAttempt((n) => n + 1);
   }, []);
-  useFailedReadRetry(failedRead, retry);
+  useFailedReadRetry(failedRead, retry, readStart);
   return { studentId, studentInfo, loading, error, retry: failedRead ? retry : undefined };
 }

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useFailedReadRetry, useReadStart } from '../../../backend/useFailedReadRetry';
 
 export interface Polling<T> {
   /** The last successful result; none until a fetch has succeeded. */
@@ -30,6 +31,7 @@ export function usePolling<T>(
   const [state, setState] = useState<PollingState<T>>({ data: null, loading: true, error: '' });
   const fetcherRef = useRef(fetcher);
   const mountedRef = useRef(false);
+  const readStart = useReadStart();
 
   // Declared before the polling effect so a fetch started by it already sees this render's closure.
   useEffect(() => {
@@ -44,15 +46,19 @@ export function usePolling<T>(
   }, []);
 
   const refetch = useCallback(async () => {
-    try {
-      const data = await fetcherRef.current();
-      if (mountedRef.current) setState({ data, loading: false, error: '' });
-    } catch (failure) {
-      if (!mountedRef.current) return;
-      const error = failure instanceof Error ? failure.message : String(failure);
-      setState((previous) => ({ ...previous, loading: false, error }));
+    async function fetchOnce(): Promise<void> {
+      readStart.mark();
+      try {
+        const data = await fetcherRef.current();
+        if (mountedRef.current) setState({ data, loading: false, error: '' });
+      } catch (failure) {
+        if (!mountedRef.current) return;
+        const error = failure instanceof Error ? failure.message : String(failure);
+        setState((previous) => ({ ...previous, loading: false, error }));
+      }
     }
-  }, []);
+    await fetchOnce();
+  }, [readStart]);
 
   useEffect(() => {
     if (!enabled) return;
@@ -60,6 +66,10 @@ export function usePolling<T>(
     const timer = setInterval(() => void refetch(), intervalMs);
     return () => clearInterval(timer);
   }, [enabled, intervalMs, refetch]);
+
+  const retry = useCallback(() => void refetch(), [refetch]);
+  // A failed fetch need not wait for the next round: "다시 시도" or a reconnect fetches at once.
+  useFailedReadRetry(enabled && state.error !== '', retry, readStart);
 
   return { ...state, refetch };
 }

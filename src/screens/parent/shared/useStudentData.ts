@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { useFailedReadRetry } from '../../../backend/useFailedReadRetry';
+import { useFailedReadRetry, useReadStart } from '../../../backend/useFailedReadRetry';
 import type { LoadStatus } from './LoadGate';
 
 interface Settled<T> {
@@ -26,6 +26,7 @@ export function useStudentData<T>(
   failureLog: string,
 ): LoadStatus & { data: T } {
   const [attempt, setAttempt] = useState(0);
+  const readStart = useReadStart();
   const [state, setState] = useState<Settled<T>>({
     settledKey: null,
     data: initial,
@@ -38,26 +39,26 @@ export function useStudentData<T>(
     if (!studentId) return;
     let cancelled = false;
     const settledKey = `${attempt}|${studentId}`;
+    readStart.mark();
     load(studentId).then(
       (data) => {
         if (!cancelled) setState({ settledKey, data, failedFor: null, loadedFor: studentId });
       },
       (failure: unknown) => {
         console.error(failureLog, failure);
-        if (!cancelled) {
-          setState((previous) => ({ ...previous, settledKey, failedFor: studentId }));
-        }
+        if (cancelled) return;
+        setState((previous) => ({ ...previous, settledKey, failedFor: studentId }));
       },
     );
     return () => {
       cancelled = true;
     };
-  }, [studentId, load, failureLog, attempt]);
+  }, [studentId, load, failureLog, attempt, readStart]);
 
   const reload = useCallback(() => setAttempt((n) => n + 1), []);
   const loaded = studentId !== null && state.loadedFor === studentId;
   const failed = studentId !== null && state.failedFor === studentId;
-  useFailedReadRetry(failed, reload);
+  useFailedReadRetry(failed, reload, readStart);
   return {
     data: state.data,
     loading: state.settledKey !== key && !loaded,

@@ -12,7 +12,7 @@ import {
   type StudySchedule,
   type VerifyCode,
 } from '../../../backend';
-import { useFailedReadRetry } from '../../../backend/useFailedReadRetry';
+import { useFailedReadRetry, useReadStart } from '../../../backend/useFailedReadRetry';
 import type { LoadStatus } from '../shared/LoadGate';
 import { selectHistory, studyDayTexts } from './studyDays';
 
@@ -53,12 +53,14 @@ export function useStudyMonitor(studentId: string | null) {
   const [refreshing, setRefreshing] = useState(false);
   const [failed, setFailed] = useState(false);
   const loadRef = useRef<(() => Promise<void>) | null>(null);
+  const readStart = useReadStart();
 
   useEffect(() => {
     if (!studentId) return;
     let current = true;
 
     async function load(id: string) {
+      readStart.mark();
       try {
         const [schedules, todayPlans, weekPlans, code, photos] = await Promise.all([
           fetchStudySchedules(id, today),
@@ -86,7 +88,8 @@ export function useStudyMonitor(studentId: string | null) {
         setFailed(false);
       } catch (failure) {
         console.error('공부 현황 로드 실패:', failure);
-        if (current) setFailed(true);
+        if (!current) return;
+        setFailed(true);
       } finally {
         if (current) {
           setFinishedKey(key);
@@ -103,7 +106,7 @@ export function useStudyMonitor(studentId: string | null) {
       loadRef.current = null;
       clearInterval(timer);
     };
-  }, [studentId, today, weekAgo, key]);
+  }, [studentId, today, weekAgo, key, readStart]);
 
   const refresh = useCallback(() => {
     const load = loadRef.current;
@@ -111,7 +114,7 @@ export function useStudyMonitor(studentId: string | null) {
     setRefreshing(true);
     void load();
   }, []);
-  useFailedReadRetry(failed, refresh);
+  useFailedReadRetry(failed, refresh, readStart);
 
   return {
     ...data,
