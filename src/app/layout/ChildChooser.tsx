@@ -71,7 +71,7 @@ export function ChildChooser({ user }: { user: Profile }) {
         onClick={() => setOpen((value) => !value)}
         className="flex min-h-11 max-w-full items-center gap-1 rounded-full bg-teal-50 pr-2.5 pl-3.5 text-sm font-semibold text-teal-800 active:bg-teal-100"
       >
-        <span className="sr-only">자녀 선택: </span>
+        {chosen && <span className="sr-only">자녀 선택: </span>}
         <span className="truncate">{chosen?.name ?? '자녀 선택'}</span>
         <ChevronDown aria-hidden="true" size={16} strokeWidth={2} className="shrink-0" />
       </button>
