@@ -52,8 +52,7 @@ export function useFamilyStudents(user: Profile): FamilyStudents {
     }
     load().catch((failure: unknown) => {
       console.error('자녀 목록 로드 실패:', failure);
-      if (cancelled) return;
-      setFailed(true);
+      if (!cancelled) setFailed(true);
     });
     return () => {
       cancelled = true;

@@ -41,8 +41,7 @@ export function useAttendanceMonth(
       },
       (failure: unknown) => {
         console.error('출석 이력 로드 실패:', failure);
-        if (cancelled) return;
-        setFailedKey(key);
+        if (!cancelled) setFailedKey(key);
       },
     );
     return () => {

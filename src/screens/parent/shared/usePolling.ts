@@ -46,18 +46,15 @@ export function usePolling<T>(
   }, []);
 
   const refetch = useCallback(async () => {
-    async function fetchOnce(): Promise<void> {
-      readStart.mark();
-      try {
-        const data = await fetcherRef.current();
-        if (mountedRef.current) setState({ data, loading: false, error: '' });
-      } catch (failure) {
-        if (!mountedRef.current) return;
-        const error = failure instanceof Error ? failure.message : String(failure);
-        setState((previous) => ({ ...previous, loading: false, error }));
-      }
+    readStart.mark();
+    try {
+      const data = await fetcherRef.current();
+      if (mountedRef.current) setState({ data, loading: false, error: '' });
+    } catch (failure) {
+      if (!mountedRef.current) return;
+      const error = failure instanceof Error ? failure.message : String(failure);
+      setState((previous) => ({ ...previous, loading: false, error }));
     }
-    await fetchOnce();
   }, [readStart]);
 
   useEffect(() => {

@@ -46,8 +46,9 @@ export function useStudentData<T>(
       },
       (failure: unknown) => {
         console.error(failureLog, failure);
-        if (cancelled) return;
-        setState((previous) => ({ ...previous, settledKey, failedFor: studentId }));
+        if (!cancelled) {
+          setState((previous) => ({ ...previous, settledKey, failedFor: studentId }));
+        }
       },
     );
     return () => {

@@ -88,8 +88,7 @@ export function useStudyMonitor(studentId: string | null) {
         setFailed(false);
       } catch (failure) {
         console.error('공부 현황 로드 실패:', failure);
-        if (!current) return;
-        setFailed(true);
+        if (current) setFailed(true);
       } finally {
         if (current) {
           setFinishedKey(key);
