@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import {
   onChosenStudentChange,
   pickChosenStudent,
@@ -11,21 +11,34 @@ import {
   fetchStudentInfos,
   type StudentInfo,
 } from '../../backend/linkedStudent';
+import { useFailedReadRetry, useReadStart } from '../../backend/useFailedReadRetry';
 
 export interface FamilyStudents {
   /** The children in the family's fixed order; empty for a family of one, who has no choice. */
   children: StudentInfo[];
   chosenId: string | null;
   choose: (studentId: string) => void;
+  /** The last read of the family failed, so `children` may be missing some or all. */
+  failed: boolean;
+  retry: () => void;
 }
 
-/** The parent's children and the one the screens show, by the same rule the screens follow. */
+/**
+ * The parent's children and the one the screens show, by the same rule the screens follow. A
+ * failed read is read again on `retry`, on any "다시 시도" and when the connection comes back.
+ */
 export function useFamilyStudents(user: Profile): FamilyStudents {
   const [children, setChildren] = useState<StudentInfo[]>([]);
   const [chosenId, setChosenId] = useState<string | null>(null);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  const readStart = useReadStart();
+  const retry = useCallback(() => setAttempt((n) => n + 1), []);
+  useFailedReadRetry(failed, retry, readStart);
 
   useEffect(() => {
     let cancelled = false;
+    readStart.mark();
     async function load() {
       const ids = await fetchFamilyStudentIds(user.id, user.linkedStudentId);
       const [infos, remembered] =
@@ -35,12 +48,16 @@ export function useFamilyStudents(user: Profile): FamilyStudents {
       if (cancelled) return;
       setChildren(infos);
       setChosenId(pickChosenStudent(ids, remembered));
+      setFailed(false);
     }
-    load().catch((failure: unknown) => console.error('자녀 목록 로드 실패:', failure));
+    load().catch((failure: unknown) => {
+      console.error('자녀 목록 로드 실패:', failure);
+      if (!cancelled) setFailed(true);
+    });
     return () => {
       cancelled = true;
     };
-  }, [user]);
+  }, [user, attempt, readStart]);
 
   useEffect(
     () =>
@@ -54,5 +71,7 @@ export function useFamilyStudents(user: Profile): FamilyStudents {
     children,
     chosenId,
     choose: (studentId) => void rememberChosenStudent(user.id, studentId),
+    failed,
+    retry,
   };
 }

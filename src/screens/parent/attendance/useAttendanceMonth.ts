@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { fetchAttendanceMonth, type AttendanceRecord } from '../../../backend';
+import { useFailedReadRetry, useReadStart } from '../../../backend/useFailedReadRetry';
 import type { LoadStatus } from '../shared/LoadGate';
 
 interface LoadedMonths {
@@ -20,6 +21,7 @@ export function useAttendanceMonth(
   const [loaded, setLoaded] = useState<LoadedMonths>({ studentId: null, months: {} });
   const [failedKey, setFailedKey] = useState<string | null>(null);
   const [attempt, setAttempt] = useState(0);
+  const readStart = useReadStart();
 
   const records = loaded.studentId === studentId ? loaded.months[month] : undefined;
   const hasMonth = records !== undefined;
@@ -28,6 +30,7 @@ export function useAttendanceMonth(
   useEffect(() => {
     if (!studentId || hasMonth) return;
     let cancelled = false;
+    readStart.mark();
     fetchAttendanceMonth(studentId, month).then(
       (rows) => {
         if (cancelled) return;
@@ -44,10 +47,11 @@ export function useAttendanceMonth(
     return () => {
       cancelled = true;
     };
-  }, [studentId, month, hasMonth, key]);
+  }, [studentId, month, hasMonth, key, readStart]);
 
   const reload = useCallback(() => setAttempt((n) => n + 1), []);
   const failed = !hasMonth && failedKey === key;
+  useFailedReadRetry(failed, reload, readStart);
   return {
     records: records ?? [],
     loading: !hasMonth && !failed,

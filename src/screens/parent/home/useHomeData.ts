@@ -9,7 +9,7 @@ import {
   type PaymentRecord,
   type StudySchedule,
 } from '../../../backend';
-import type { LoadStatus } from '../shared/LoadGate';
+import { useFailedReadRetry, useReadStart } from '../../../backend/useFailedReadRetry';
 import { readAheadSlot } from '../shared/readAhead';
 
 export interface HomeData {
@@ -19,11 +19,31 @@ export interface HomeData {
   makeups: MakeupClass[];
 }
 
-const nothingYet: HomeData = { attendance: null, payment: null, schedules: [], makeups: [] };
+type Card = keyof HomeData;
+const CARDS: Card[] = ['attendance', 'payment', 'schedules', 'makeups'];
 
-/** The four queries at once; the first failure fails the whole read. */
-async function readHomeData(studentId: string): Promise<HomeData> {
-  const [attendance, payment, schedules, makeups] = await Promise.all([
+/** Where one card's read stands: its last good data, and whether the last read of it failed. */
+export interface CardLoad<T> {
+  data: T;
+  failed: boolean;
+  /** A read of it has succeeded, so `data` is real. */
+  loaded: boolean;
+}
+
+export type HomeCards = { [K in Card]: CardLoad<HomeData[K]> };
+
+type CardResults = { [K in Card]: PromiseSettledResult<HomeData[K]> };
+
+const nothingYet: HomeCards = {
+  attendance: { data: null, failed: false, loaded: false },
+  payment: { data: null, failed: false, loaded: false },
+  schedules: { data: [], failed: false, loaded: false },
+  makeups: { data: [], failed: false, loaded: false },
+};
+
+/** The four queries at once, each settling on its own: one card's failure is not the others'. */
+async function readHomeData(studentId: string): Promise<CardResults> {
+  const [attendance, payment, schedules, makeups] = await Promise.allSettled([
     fetchTodayAttendance(studentId),
     fetchLatestPayment(studentId),
     fetchUpcomingStudySchedules(studentId),
@@ -32,35 +52,47 @@ async function readHomeData(studentId: string): Promise<HomeData> {
   return { attendance, payment, schedules, makeups };
 }
 
-const homeDataAhead = readAheadSlot<HomeData>();
+function applyCard<T>(previous: CardLoad<T>, result: PromiseSettledResult<T>): CardLoad<T> {
+  if (result.status === 'fulfilled') return { data: result.value, failed: false, loaded: true };
+  return { ...previous, failed: true };
+}
+
+/** Each card's new state; a failed card keeps what it showed before. */
+function applyResults(previous: HomeCards, results: CardResults): HomeCards {
+  return {
+    attendance: applyCard(previous.attendance, results.attendance),
+    payment: applyCard(previous.payment, results.payment),
+    schedules: applyCard(previous.schedules, results.schedules),
+    makeups: applyCard(previous.makeups, results.makeups),
+  };
+}
+
+const homeDataAhead = readAheadSlot<CardResults>();
 
 /** Starts the cards' read that the home screen takes when it opens for this student. */
 export function readAheadHomeData(studentId: string): void {
   homeDataAhead.start(studentId, () => readHomeData(studentId));
 }
 
-interface HomeLoad {
-  data: HomeData;
+export interface HomeLoad {
+  cards: HomeCards;
+  /** The first load is still running: nothing to show yet. */
   loading: boolean;
-  failed: boolean;
-  loaded: boolean;
+  /** Every card failed and none has anything to show, so the failure stands for the screen. */
+  allFailed: boolean;
+  /** Reads the cards again. */
+  reload: () => void;
 }
 
 /**
  * The four home cards' data, loaded whenever `visitKey` changes (every navigation to the screen),
- * whenever the page becomes visible again and on `reload`. The four results are applied together
- * or not at all, so the cards never mix one moment's attendance with another's payment.
+ * whenever the page becomes visible again and on `reload`. Each card takes its own result: one
+ * whose read failed keeps what it showed and says so, while the others show theirs.
  */
-export function useHomeData(
-  studentId: string | null,
-  visitKey: string,
-): LoadStatus & { data: HomeData } {
-  const [state, setState] = useState<HomeLoad>({
-    data: nothingYet,
-    loading: true,
-    failed: false,
-    loaded: false,
-  });
+export function useHomeData(studentId: string | null, visitKey: string): HomeLoad {
+  const [cards, setCards] = useState<HomeCards>(nothingYet);
+  const [loading, setLoading] = useState(true);
+  const readStart = useReadStart();
   // The student the open screen shows; null once it has closed. Loads are not cancelled (an
   // overlapping newer one simply wins), but a result for a closed screen or another student is
   // dropped.
@@ -73,20 +105,24 @@ export function useHomeData(
     };
   }, [studentId]);
 
-  const load = useCallback((id: string) => {
-    (homeDataAhead.take(id) ?? readHomeData(id)).then(
-      (data) => {
-        if (shownStudent.current !== id) return;
-        setState({ data, loading: false, failed: false, loaded: true });
-      },
-      (failure: unknown) => {
-        console.error('홈 데이터 로드 실패:', failure);
-        if (shownStudent.current === id) {
-          setState((previous) => ({ ...previous, loading: false, failed: true }));
-        }
-      },
-    );
-  }, []);
+  const load = useCallback(
+    (id: string) => {
+      function read() {
+        readStart.mark();
+        void (homeDataAhead.take(id) ?? readHomeData(id)).then((results) => {
+          for (const card of CARDS) {
+            const result = results[card];
+            if (result.status === 'rejected') console.error('홈 데이터 로드 실패:', result.reason);
+          }
+          if (shownStudent.current !== id) return;
+          setCards((previous) => applyResults(previous, results));
+          setLoading(false);
+        });
+      }
+      read();
+    },
+    [readStart],
+  );
 
   useEffect(() => {
     if (studentId) load(studentId);
@@ -101,12 +137,15 @@ export function useHomeData(
     return () => document.removeEventListener('visibilitychange', reloadWhenShown);
   }, [studentId, load]);
 
+  const allFailed = CARDS.every((card) => cards[card].failed && !cards[card].loaded);
+  const anyFailed = CARDS.some((card) => cards[card].failed);
   const reload = useCallback(() => {
     if (!studentId) return;
     // Nothing is on screen after a failed first load, so the placeholder shows the new attempt.
-    setState((previous) => (previous.loaded ? previous : { ...previous, loading: true }));
+    if (allFailed) setLoading(true);
     load(studentId);
-  }, [studentId, load]);
+  }, [studentId, load, allFailed]);
+  useFailedReadRetry(anyFailed, reload, readStart);
 
-  return { ...state, reload };
+  return { cards, loading, allFailed, reload };
 }

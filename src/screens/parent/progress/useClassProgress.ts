@@ -5,6 +5,7 @@ import {
   type ExamRange,
   type ProgressLog,
 } from '../../../backend';
+import { useFailedReadRetry, useReadStart } from '../../../backend/useFailedReadRetry';
 import type { LoadStatus } from '../shared/LoadGate';
 
 interface ClassProgress {
@@ -33,6 +34,7 @@ export function useClassProgress(
 ): ClassProgress & LoadStatus {
   const classKey = className && branch ? JSON.stringify([className, branch]) : null;
   const [attempt, setAttempt] = useState(0);
+  const readStart = useReadStart();
   const [settled, setSettled] = useState<Settled | null>(null);
   const reload = useCallback(() => setAttempt((n) => n + 1), []);
 
@@ -40,6 +42,7 @@ export function useClassProgress(
     if (!className || !branch || !classKey) return;
     let cancelled = false;
     const settledKey = `${attempt}|${classKey}`;
+    readStart.mark();
     Promise.all([fetchClassProgressLogs(className, branch), fetchExamRanges(className, branch)])
       .then(([logs, ranges]) => {
         if (!cancelled)
@@ -57,8 +60,9 @@ export function useClassProgress(
     return () => {
       cancelled = true;
     };
-  }, [className, branch, classKey, attempt]);
+  }, [className, branch, classKey, attempt, readStart]);
 
+  useFailedReadRetry(Boolean(classKey) && (settled?.failed ?? false), reload, readStart);
   const idle = { loading: false, failed: false, loaded: false, reload };
   if (!classKey) return { ...NONE, ...idle };
   const loaded = settled?.loadedFor === classKey;

@@ -10,6 +10,7 @@ import {
   fetchStudentInfo,
   type StudentInfo,
 } from '../../../backend/linkedStudent';
+import { useFailedReadRetry, useReadStart } from '../../../backend/useFailedReadRetry';
 import { readAheadSlot } from './readAhead';
 
 export type { StudentInfo };
@@ -67,7 +68,8 @@ export function readAheadStudentInfo(studentId: string): void {
 
 /**
  * Finds the chosen child of the signed-in parent, again whenever the session replaces its user
- * record, the parent switches child, and on `retry`. A re-run keeps what an earlier run published
+ * record, the parent switches child, and on `retry`, which a failed read also gets from any
+ * "다시 시도" and from the connection coming back. A re-run keeps what an earlier run published
  * until it has something new, so an open screen never falls back to its spinner, and a successful
  * one clears an earlier error; `studentId` is a plain text, so resolving the same id again does
  * not look like a change to the screens that load by it.
@@ -81,10 +83,12 @@ export function useLinkedStudent(): LinkedStudent {
   const [error, setError] = useState('');
   const [failedRead, setFailedRead] = useState(false);
   const [attempt, setAttempt] = useState(0);
+  const readStart = useReadStart();
 
   useEffect(() => {
     if (!user) return;
     let cancelled = false;
+    readStart.mark();
 
     function publishError(message: string, readFailed = false) {
       setError(message);
@@ -93,7 +97,14 @@ export function useLinkedStudent(): LinkedStudent {
 
     async function resolve(profileId: string, linkedStudentId: string) {
       try {
-        const id = await chosenStudentId(profileId, linkedStudentId);
+        let id: string | null;
+        try {
+          id = await chosenStudentId(profileId, linkedStudentId);
+        } catch {
+          // A family that could not be read is not a family without children.
+          if (!cancelled) publishError(STUDENT_LOAD_FAILED, true);
+          return;
+        }
         if (cancelled) return;
         if (!id) {
           publishError(NO_LINKED_STUDENT);
@@ -118,11 +129,12 @@ export function useLinkedStudent(): LinkedStudent {
     return () => {
       cancelled = true;
     };
-  }, [user, switches, attempt]);
+  }, [user, switches, attempt, readStart]);
 
   const retry = useCallback(() => {
     setLoading(true);
     setAttempt((n) => n + 1);
   }, []);
+  useFailedReadRetry(failedRead, retry, readStart);
   return { studentId, studentInfo, loading, error, retry: failedRead ? retry : undefined };
 }

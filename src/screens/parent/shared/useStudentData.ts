@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
+import { useFailedReadRetry, useReadStart } from '../../../backend/useFailedReadRetry';
 import type { LoadStatus } from './LoadGate';
 
 interface Settled<T> {
@@ -12,7 +13,8 @@ interface Settled<T> {
 }
 
 /**
- * Loads a screen's data once per student id, and again on `reload`. A load that finishes after
+ * Loads a screen's data once per student id, and again on `reload`, which a failed load also gets
+ * from any "다시 시도" and from the connection coming back. A load that finishes after
  * the screen closed or the student changed is dropped; a failed one is logged and keeps the data
  * shown before. `load` must be stable (a module-level function), or every render would start a
  * new load.
@@ -24,6 +26,7 @@ export function useStudentData<T>(
   failureLog: string,
 ): LoadStatus & { data: T } {
   const [attempt, setAttempt] = useState(0);
+  const readStart = useReadStart();
   const [state, setState] = useState<Settled<T>>({
     settledKey: null,
     data: initial,
@@ -36,6 +39,7 @@ export function useStudentData<T>(
     if (!studentId) return;
     let cancelled = false;
     const settledKey = `${attempt}|${studentId}`;
+    readStart.mark();
     load(studentId).then(
       (data) => {
         if (!cancelled) setState({ settledKey, data, failedFor: null, loadedFor: studentId });
@@ -50,14 +54,16 @@ export function useStudentData<T>(
     return () => {
       cancelled = true;
     };
-  }, [studentId, load, failureLog, attempt]);
+  }, [studentId, load, failureLog, attempt, readStart]);
 
   const reload = useCallback(() => setAttempt((n) => n + 1), []);
   const loaded = studentId !== null && state.loadedFor === studentId;
+  const failed = studentId !== null && state.failedFor === studentId;
+  useFailedReadRetry(failed, reload, readStart);
   return {
     data: state.data,
     loading: state.settledKey !== key && !loaded,
-    failed: studentId !== null && state.failedFor === studentId,
+    failed,
     loaded,
     reload,
   };
