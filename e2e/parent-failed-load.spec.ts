@@ -24,19 +24,23 @@ test('a failed load says so, loads again on "다시 시도", and keeps shown dat
   await expect(page.getByRole('region', { name: '다음 납부일' })).toContainText('D-4');
   await expect(page.getByRole('alert')).toHaveCount(0);
 
-  // Home is shown with data; its reload meets a dropped network, so the cards stay.
+  // Home is shown with data; its reload meets a dropped network, so each card stays under its
+  // own notice.
   await tabs.getByRole('link', { name: '홈' }).click();
   const paymentCard = page.getByRole('link', { name: /수납 현황/ });
   await expect(paymentCard).toContainText('D-4');
   await page.route('**/rest/v1/**', (route) => route.abort('internetdisconnected'));
   await tabs.getByRole('link', { name: '홈' }).click();
-  const notice = page.getByRole('alert');
-  await expect(notice).toContainText('최신 정보를 불러오지 못했습니다.', { timeout: 10_000 });
+  const notices = page.getByRole('alert');
+  await expect(notices).toHaveCount(4, { timeout: 10_000 });
+  for (const notice of await notices.all()) {
+    await expect(notice).toContainText('최신 정보를 불러오지 못했습니다.');
+  }
   await expect(paymentCard).toContainText('D-4');
   await page.screenshot({ path: 'e2e/.artifacts/parent-failed-load-notice.png', fullPage: true });
 
   await page.unroute('**/rest/v1/**');
-  await notice.getByRole('button', { name: '다시 시도' }).click();
+  await notices.first().getByRole('button', { name: '다시 시도' }).click();
   await expect(page.getByRole('alert')).toHaveCount(0);
   await expect(paymentCard).toContainText('D-4');
 });

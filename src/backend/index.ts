@@ -38,7 +38,7 @@ export { markPushDelivered } from './operations/pushReceipts';
 export { fetchParentScoreReport } from './operations/scoreReport';
 export { fetchScoreHistory } from './operations/scores';
 export { fetchUnreadCounts, type UnreadCounts } from './operations/unreadCounts';
-export { fetchAwayLogs, fetchStudyPlans } from './operations/studyPlans';
+export { fetchAwayLogs, fetchStudyPlans, fetchStudyPlansOfDays } from './operations/studyPlans';
 export {
   fetchActiveVerifyCode,
   fetchStudySchedules,

@@ -79,7 +79,7 @@ describe('the family of a parent', () => {
     );
   });
 
-  it('drops a removed link, and reads no links when signed out', async () => {
+  it('drops a removed link, and fails, never reads "no links", when the read is refused', async () => {
     const parent = await parentOf(0, [[1, early]]);
     await serviceDb()
       .from('student_profile_links')
@@ -89,7 +89,9 @@ describe('the family of a parent', () => {
     await signInAs(parent);
     expect(await fetchFamilyStudentIds(parent.id, children[0].id)).toEqual([children[0].id]);
     await whileSignedOut(parent, async () => {
-      expect(await fetchFamilyStudentIds(parent.id, '')).toEqual([]);
+      await expect(fetchFamilyStudentIds(parent.id, children[0].id)).rejects.toThrow(
+        /^자녀 연결 조회 실패: .+/,
+      );
     });
   });
 });

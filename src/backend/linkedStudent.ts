@@ -1,4 +1,5 @@
 import { backendClient } from './client';
+import { raiseIfError } from './errors';
 
 /** The student linked to the signed-in parent, from one row of `students`. */
 export interface StudentInfo {
@@ -42,19 +43,24 @@ export function mapStudentInfo(row: StudentRow): StudentInfo {
 
 /**
  * The students linked to the profile through the link table, oldest link first (the id breaks
- * ties, so the order never changes between reads), or null when the read fails.
+ * ties, so the order never changes between reads); a failed read raises.
  */
-export async function fetchLinkedStudentIds(profileId: string): Promise<string[] | null> {
+async function readLinkedStudentIds(profileId: string): Promise<string[]> {
   const { data, error } = await backendClient
     .from('student_profile_links')
     .select('student_id')
     .eq('profile_id', profileId)
     .order('created_at', { ascending: true })
     .order('id', { ascending: true });
-  if (error) return null;
+  raiseIfError(error, '자녀 연결 조회 실패');
   return ((data ?? []) as Array<{ student_id: string | null }>)
     .map((row) => row.student_id)
     .filter((id): id is string => Boolean(id));
+}
+
+/** The linked students as `readLinkedStudentIds` gives them, or null when the read fails. */
+export async function fetchLinkedStudentIds(profileId: string): Promise<string[] | null> {
+  return readLinkedStudentIds(profileId).catch(() => null);
 }
 
 /** The family in its fixed order: the profile's own student first, then the linked ones once each. */
@@ -63,14 +69,15 @@ export function familyStudentIds(linkedStudentId: string, linkedIds: readonly st
 }
 
 /**
- * Every student of the signed-in parent. A failed link read counts as no links: the parent then
- * sees the profile's own student, or the "no linked student" view.
+ * Every student of the signed-in parent. A failed link read raises: taken as "no links", it would
+ * tell the parent that no child is linked, or show the profile's own child in place of the one
+ * chosen.
  */
 export async function fetchFamilyStudentIds(
   profileId: string,
   linkedStudentId: string,
 ): Promise<string[]> {
-  return familyStudentIds(linkedStudentId, (await fetchLinkedStudentIds(profileId)) ?? []);
+  return familyStudentIds(linkedStudentId, await readLinkedStudentIds(profileId));
 }
 
 /** The details of several students, in the order of `ids`; unreadable ones are left out. */

@@ -124,4 +124,33 @@ describe('ChildChooser', () => {
     await waitFor(() => expect(fetchAttendanceMonth).toHaveBeenCalled());
     expect(screen.getByText(/기준$/)).toBeVisible();
   });
+
+  it('never shows another child when the family cannot be read, and brings the choice back on one press', async () => {
+    localStorage.setItem(chosenStudentKey(user.id), 'student-2');
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.mocked(fetchFamilyStudentIds).mockRejectedValue(new Error('자녀 연결 조회 실패: offline'));
+    renderWithScreen();
+
+    expect(await screen.findByText('학생 정보를 불러오지 못했습니다.')).toBeVisible();
+    const familyRetry = await screen.findByRole('button', {
+      name: /자녀 목록을 불러오지 못했습니다/,
+    });
+    expect(screen.queryByRole('heading', { name: /김하늘/ })).toBeNull();
+    expect(loadedFor()).toBeUndefined();
+
+    vi.mocked(fetchFamilyStudentIds).mockResolvedValue(['student-1', 'student-2']);
+    fireEvent.click(screen.getByRole('button', { name: '다시 시도' }));
+    expect(await screen.findByRole('heading', { name: '김바다 학생 출결 현황' })).toBeVisible();
+    expect(await screen.findByRole('button', { name: '자녀 선택: 김바다' })).toBeVisible();
+    expect(familyRetry).not.toBeInTheDocument();
+  });
+
+  it('names no brother or sister for a chosen child whose details could not be read', async () => {
+    localStorage.setItem(chosenStudentKey(user.id), 'student-3');
+    vi.mocked(fetchFamilyStudentIds).mockResolvedValue(['student-1', 'student-2', 'student-3']);
+    renderWithScreen();
+    fireEvent.click(await screen.findByRole('button', { name: '자녀 선택' }));
+    const list = screen.getByRole('list', { name: '자녀 목록' });
+    expect(within(list).queryByRole('button', { current: true })).toBeNull();
+  });
 });

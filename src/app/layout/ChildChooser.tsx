@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useId, useRef, useState, type RefObject } from 'react';
-import { Check, ChevronDown } from 'lucide-react';
+import { Check, ChevronDown, RefreshCw } from 'lucide-react';
+import { retryFailedReads } from '../../backend/failedReads';
 import type { Profile } from '../../auth/types';
 import { useFamilyStudents } from './useFamilyStudents';
 
@@ -26,9 +27,25 @@ function useDismiss(
   }, [open, close, container]);
 }
 
+/** In the chooser's place when the family could not be read: the list may hold more children. */
+function FamilyRetry({ onRetry }: { onRetry: () => void }) {
+  return (
+    <button
+      type="button"
+      onClick={() => retryFailedReads(onRetry)}
+      className="flex min-h-11 shrink-0 items-center gap-1 rounded-full bg-red-50 pr-2.5 pl-3.5 text-sm font-semibold text-red-700 active:bg-red-100"
+    >
+      <span className="sr-only">자녀 목록을 불러오지 못했습니다. </span>
+      <span aria-hidden="true">자녀 목록</span>
+      <RefreshCw aria-hidden="true" size={16} strokeWidth={2} />
+      <span className="sr-only">다시 시도</span>
+    </button>
+  );
+}
+
 /** The child the screens show, and a short list to switch to a brother or sister. */
 export function ChildChooser({ user }: { user: Profile }) {
-  const { children, chosenId, choose } = useFamilyStudents(user);
+  const { children, chosenId, choose, failed, retry } = useFamilyStudents(user);
   const [open, setOpen] = useState(false);
   const container = useRef<HTMLDivElement>(null);
   const toggle = useRef<HTMLButtonElement>(null);
@@ -40,8 +57,9 @@ export function ChildChooser({ user }: { user: Profile }) {
   }, []);
   useDismiss(open, close, container);
 
-  if (children.length < 2) return null;
-  const chosen = children.find((child) => child.id === chosenId) ?? children[0];
+  if (children.length < 2) return failed ? <FamilyRetry onRetry={retry} /> : null;
+  // A chosen child whose details could not be read is not named after a brother or sister.
+  const chosen = children.find((child) => child.id === chosenId);
 
   return (
     <div ref={container} className="relative min-w-0 shrink">
@@ -53,8 +71,8 @@ export function ChildChooser({ user }: { user: Profile }) {
         onClick={() => setOpen((value) => !value)}
         className="flex min-h-11 max-w-full items-center gap-1 rounded-full bg-teal-50 pr-2.5 pl-3.5 text-sm font-semibold text-teal-800 active:bg-teal-100"
       >
-        <span className="sr-only">자녀 선택: </span>
-        <span className="truncate">{chosen.name}</span>
+        {chosen && <span className="sr-only">자녀 선택: </span>}
+        <span className="truncate">{chosen?.name ?? '자녀 선택'}</span>
         <ChevronDown aria-hidden="true" size={16} strokeWidth={2} className="shrink-0" />
       </button>
       {open && (
@@ -64,7 +82,7 @@ export function ChildChooser({ user }: { user: Profile }) {
           className="absolute top-full left-0 z-30 mt-1 w-60 max-w-[calc(100vw-7rem)] rounded-xl border border-gray-100 bg-white py-1 shadow-lg"
         >
           {children.map((child) => {
-            const current = child.id === chosen.id;
+            const current = child.id === chosen?.id;
             return (
               <li key={child.id}>
                 <button

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import {
   onChosenStudentChange,
   pickChosenStudent,
@@ -11,6 +11,7 @@ import {
   fetchStudentInfos,
   type StudentInfo,
 } from '../../backend/linkedStudent';
+import { useFailedReadRetry, useReadStart } from '../../backend/useFailedReadRetry';
 import { useKeptRead } from '../../data/useKeptRead';
 
 export interface FamilyStudents {
@@ -18,16 +19,25 @@ export interface FamilyStudents {
   children: StudentInfo[];
   chosenId: string | null;
   choose: (studentId: string) => void;
+  /** The last read of the family failed, so `children` may be missing some or all. */
+  failed: boolean;
+  retry: () => void;
 }
 
 /**
- * The parent's children and the one the screens show, by the same rule the screens follow. The
+ * The parent's children and the one the screens show, by the same rule the screens follow. A
+ * failed read is read again on `retry`, on any "다시 시도" and when the connection comes back. The
  * children are kept on the device; until this visit's read succeeds, the kept ones are offered,
  * with the child remembered on the device as the chosen one.
  */
 export function useFamilyStudents(user: Profile): FamilyStudents {
   const [children, setChildren] = useState<StudentInfo[] | null>(null);
   const [chosenId, setChosenId] = useState<string | null>(null);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  const readStart = useReadStart();
+  const retry = useCallback(() => setAttempt((n) => n + 1), []);
+  useFailedReadRetry(failed, retry, readStart);
   const { kept, keep } = useKeptRead<StudentInfo[]>(user.id, null, 'children');
 
   useEffect(() => {
@@ -42,6 +52,7 @@ export function useFamilyStudents(user: Profile): FamilyStudents {
 
   useEffect(() => {
     let cancelled = false;
+    readStart.mark();
     async function load() {
       const ids = await fetchFamilyStudentIds(user.id, user.linkedStudentId);
       const [infos, remembered] =
@@ -52,12 +63,16 @@ export function useFamilyStudents(user: Profile): FamilyStudents {
       keep(infos);
       setChildren(infos);
       setChosenId(pickChosenStudent(ids, remembered));
+      setFailed(false);
     }
-    load().catch((failure: unknown) => console.error('자녀 목록 로드 실패:', failure));
+    load().catch((failure: unknown) => {
+      console.error('자녀 목록 로드 실패:', failure);
+      if (!cancelled) setFailed(true);
+    });
     return () => {
       cancelled = true;
     };
-  }, [user, keep]);
+  }, [user, attempt, readStart, keep]);
 
   useEffect(
     () =>
@@ -71,5 +86,7 @@ export function useFamilyStudents(user: Profile): FamilyStudents {
     children: children ?? kept?.value ?? [],
     chosenId,
     choose: (studentId) => void rememberChosenStudent(user.id, studentId),
+    failed,
+    retry,
   };
 }

@@ -6,7 +6,7 @@ import {
   type TestFamily,
 } from '../../../test-support/fixtures';
 import { DEVICE_ZONES, signInAs, whileSignedOut } from '../../../test-support/backendTestSession';
-import { fetchAwayLogs, fetchStudyPlans } from './studyPlans';
+import { fetchAwayLogs, fetchStudyPlans, fetchStudyPlansOfDays } from './studyPlans';
 
 let family: TestFamily;
 let other: TestFamily;
@@ -84,6 +84,44 @@ describe('fetchStudyPlans', () => {
       createdAt: expect.any(String),
     });
     expect(await fetchStudyPlans(other.student.id)).toEqual([]);
+  });
+});
+
+describe('fetchStudyPlansOfDays', () => {
+  it("gives the plans of the Korean days asked for, both ends' whole days included", async () => {
+    expect(
+      startsOf(await fetchStudyPlansOfDays(family.student.id, '2026-03-10', '2026-03-11')),
+    ).toEqual([
+      '2026-03-09T15:00:00.000Z',
+      '2026-03-09T15:30:00.000Z',
+      '2026-03-10T01:00:00.000Z',
+      '2026-03-10T14:59:30.000Z',
+      '2026-03-10T14:59:59.500Z',
+      '2026-03-10T15:00:00.000Z',
+    ]);
+  });
+
+  it('reaches the recent days of a student with more plans than the backend gives in one read', async () => {
+    const busy = await createFamily();
+    const old = Array.from({ length: 1_100 }, (_, n) => ({
+      student_id: busy.student.id,
+      planned_start: new Date(Date.UTC(2023, 0, 1) + n * 3_600_000).toISOString(),
+    }));
+    await insertRows('study_plans', old);
+    await insertRows('study_plans', [
+      { student_id: busy.student.id, planned_start: '2026-03-03T01:00:00Z' },
+      { student_id: busy.student.id, planned_start: '2026-03-10T01:00:00Z' },
+    ]);
+    await signInAs(busy.parent);
+    try {
+      // The all-dates read stops at the cap, among the old plans.
+      expect(await fetchStudyPlans(busy.student.id)).toHaveLength(1_000);
+      expect(
+        startsOf(await fetchStudyPlansOfDays(busy.student.id, '2026-03-03', '2026-03-10')),
+      ).toEqual(['2026-03-03T01:00:00.000Z', '2026-03-10T01:00:00.000Z']);
+    } finally {
+      await signInAs(family.parent);
+    }
   });
 });
 

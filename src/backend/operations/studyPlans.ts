@@ -4,19 +4,43 @@ import { type AwayLog, mapAwayLog, mapStudyPlan, type StudyPlan } from '../recor
 import { instituteDayWindow } from '../time';
 import { mapRows } from './rows';
 
-/** The student's study plans, earliest start first; with a date, only the plans of that day. */
+/** The student's plans, optionally from and before two instants, earliest start first. */
+async function readStudyPlans(
+  studentId: string,
+  window?: { from: string; until: string },
+): Promise<StudyPlan[]> {
+  let query = backendClient.from('study_plans').select('*').eq('student_id', studentId);
+  if (window) query = query.gte('planned_start', window.from).lt('planned_start', window.until);
+  const { data, error } = await query.order('planned_start', { ascending: true });
+  raiseIfError(error, '공부 계획 조회 실패');
+  return mapRows(data, mapStudyPlan);
+}
+
+/**
+ * The student's study plans, earliest start first; with a date, only the plans of that day. The
+ * all-dates read is cut at the backend's row cap from its oldest end: a screen that needs recent
+ * days asks for them with `fetchStudyPlansOfDays`.
+ */
 export async function fetchStudyPlans(
   studentId: string,
   date?: string | null,
 ): Promise<StudyPlan[]> {
-  let query = backendClient.from('study_plans').select('*').eq('student_id', studentId);
-  if (date) {
-    const day = instituteDayWindow(date);
-    query = query.gte('planned_start', day.from).lt('planned_start', day.until);
-  }
-  const { data, error } = await query.order('planned_start', { ascending: true });
-  raiseIfError(error, '공부 계획 조회 실패');
-  return mapRows(data, mapStudyPlan);
+  return date ? fetchStudyPlansOfDays(studentId, date, date) : readStudyPlans(studentId);
+}
+
+/**
+ * The student's study plans that start on the institute's days from `firstDate` to `lastDate`,
+ * both included, earliest start first.
+ */
+export async function fetchStudyPlansOfDays(
+  studentId: string,
+  firstDate: string,
+  lastDate: string,
+): Promise<StudyPlan[]> {
+  return readStudyPlans(studentId, {
+    from: instituteDayWindow(firstDate).from,
+    until: instituteDayWindow(lastDate).until,
+  });
 }
 
 /** The student's 50 latest away logs, optionally of one study plan. */

@@ -22,7 +22,8 @@ beforeAll(async () => {
     { student_id: other.student.id, title: '다른 가족', is_read: false },
   ]);
   await insertRows('messages', [
-    // Only what others sent and the parent has not read counts; the parent's own never does.
+    // Only what staff sent and the parent has not read counts; the family's own never does,
+    // whether the parent or another member of the family wrote it.
     { student_id, sender_id: teacher.id, sender_role: 'teacher', body: '새 글', is_read: false },
     { student_id, sender_id: null, sender_role: 'admin', body: '안내', is_read: false },
     { student_id, sender_id: teacher.id, sender_role: 'teacher', body: '읽은 글', is_read: true },
@@ -33,13 +34,14 @@ beforeAll(async () => {
       body: '내 글',
       is_read: false,
     },
+    { student_id, sender_id: null, sender_role: 'student', body: '자녀 글', is_read: false },
     { student_id: other.student.id, sender_role: 'teacher', body: '다른 가족', is_read: false },
   ]);
   await signInAs(family.parent);
 });
 
 describe('unread counts', () => {
-  it("counts the student's unread notifications and the unread messages others sent", async () => {
+  it("counts the student's unread notifications and the unread messages staff sent", async () => {
     expect(await fetchUnreadCounts(family.student.id)).toEqual({ notifications: 2, messages: 2 });
   });
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { Link } from 'react-router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeAuth, makeProfile } from '../../app/testing/fakeAuth';
@@ -125,26 +125,56 @@ describe('ParentHomePage', () => {
     expect(await screen.findByText('조퇴')).toHaveClass('text-gray-600');
   });
 
-  it('applies none of the results when one query fails', async () => {
-    returnsContent();
-    makeups.mockRejectedValue(new Error('보강 조회 실패: timeout'));
-    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
-    renderParentScreen(<ParentHomePage />);
+  // Each card's query failing alone: that card says so where its contents would be (never its
+  // empty form), the other cards show what they read.
+  it.each([
+    ['오늘 출결', attendance, '미체크', '지각', ['D-3', '외 2건 예정', '중2 수학 A반']],
+    ['학습 계획', schedules, '예정된 학습 계획이 없습니다', '외 2건 예정', ['지각', 'D-3']],
+    ['수납 현황', payment, '수납 정보가 없습니다', 'D-3', ['지각', '외 2건 예정']],
+    ['예정된 보강', makeups, null, '중2 수학 A반', ['지각', 'D-3', '외 2건 예정']],
+  ] as const)(
+    'fails the %s card alone and loads it again on its "다시 시도"',
+    async (card, query, emptyForm, cardContent, others) => {
+      returnsContent();
+      query.mockRejectedValue(new Error('조회 실패: timeout'));
+      const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+      renderParentScreen(<ParentHomePage />);
 
-    expect(await screen.findByText('데이터를 불러오지 못했습니다.')).toBeVisible();
-    for (const card of ['오늘 출결', '수납 현황']) {
-      expect(screen.queryByText(card)).toBeNull();
+      const failure = await screen.findByRole('alert');
+      expect(failure).toHaveTextContent('불러오지 못했습니다.');
+      expect(screen.getAllByRole('alert')).toHaveLength(1);
+      expect(screen.getByText(card).closest('section, div.rounded-2xl')).toContainElement(failure);
+      expect(screen.queryByText(cardContent)).toBeNull();
+      if (emptyForm) expect(screen.queryByText(emptyForm)).toBeNull();
+      for (const text of others) expect(screen.getByText(text)).toBeVisible();
+      expect(screen.queryByText('데이터를 불러오지 못했습니다.')).toBeNull();
+      expect(errors).toHaveBeenCalledWith('홈 데이터 로드 실패:', expect.any(Error));
+
+      returnsContent();
+      fireEvent.click(within(failure).getByRole('button', { name: '다시 시도' }));
+      expect(await screen.findByText(cardContent)).toBeVisible();
+      expect(screen.queryByRole('alert')).toBeNull();
+    },
+  );
+
+  it('says the whole home failed when every card did, and loads them all on one press', async () => {
+    for (const query of [attendance, payment, schedules, makeups]) {
+      query.mockRejectedValue(new Error('조회 실패: offline'));
     }
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    renderParentScreen(<ParentHomePage />);
+    expect(await screen.findByText('데이터를 불러오지 못했습니다.')).toBeVisible();
+    expect(screen.getAllByRole('button', { name: '다시 시도' })).toHaveLength(1);
     expect(screen.queryByText('미체크')).toBeNull();
-    expect(errors).toHaveBeenCalledWith('홈 데이터 로드 실패:', expect.any(Error));
 
-    makeups.mockResolvedValue([]);
+    returnsContent();
     fireEvent.click(screen.getByRole('button', { name: '다시 시도' }));
     expect(await screen.findByText('지각')).toBeVisible();
+    expect(screen.getByText('D-3')).toBeVisible();
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
-  it('keeps the shown cards when a reload fails', async () => {
+  it('keeps a card that loaded before under a notice when its reload fails, and updates the others', async () => {
     returnsContent();
     renderParentScreen(<ParentHomePage />);
     await screen.findByText('D-3');
@@ -155,10 +185,9 @@ describe('ParentHomePage', () => {
     act(() => {
       document.dispatchEvent(new Event('visibilitychange'));
     });
-    await waitFor(() => expect(payment).toHaveBeenCalledTimes(2));
-    expect(screen.getByText('지각')).toBeVisible();
-    expect(screen.getByText('D-3')).toBeVisible();
     expect(await screen.findByRole('alert')).toHaveTextContent('최신 정보를 불러오지 못했습니다.');
+    expect(screen.getByText('미체크')).toBeVisible();
+    expect(screen.getByText('D-3')).toBeVisible();
   });
 
   it('reloads in place on the home tab while shown, and when the page becomes visible', async () => {

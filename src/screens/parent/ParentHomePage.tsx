@@ -14,19 +14,21 @@ export function ParentHomePage() {
   const { studentId, studentInfo, loading: studentLoading, error, retry } = useLinkedStudent();
   // Every navigation has its own key, also a tap on the tab of the screen already shown.
   const { key: visitKey } = useLocation();
-  const { data, ...status } = useHomeData(studentId, visitKey);
+  const { cards, loading, allFailed, reload, asOf } = useHomeData(studentId, visitKey);
 
   if (studentLoading) return <PageSpinner />;
   if (error) return <ScreenError message={error} onRetry={retry} />;
 
+  // With every card failed there is nothing to stand beside, so one failure speaks for the screen.
+  const status = { loading, failed: allFailed, loaded: false, reload, asOf };
   return (
     <div className="space-y-4 px-4 py-5">
       <h1 className="text-xl font-bold text-gray-900">{studentInfo?.name ?? ''} 학생 학부모님</h1>
       <LoadGate status={status} placeholder={<HomeSkeleton />}>
-        <AttendanceCard record={data.attendance} />
-        <StudyPlanCard schedules={data.schedules} />
-        <PaymentCard payment={data.payment} />
-        {data.makeups.length > 0 && <MakeupCard makeups={data.makeups} />}
+        <AttendanceCard load={cards.attendance} onRetry={reload} />
+        <StudyPlanCard load={cards.schedules} onRetry={reload} />
+        <PaymentCard load={cards.payment} onRetry={reload} />
+        <MakeupCard load={cards.makeups} onRetry={reload} />
       </LoadGate>
     </div>
   );

@@ -5,6 +5,7 @@ import {
   fetchAwayLogs,
   fetchRecentPhotoSubmissions,
   fetchStudyPlans,
+  fetchStudyPlansOfDays,
   fetchStudySchedules,
   type StudyPlan,
 } from '../../backend';
@@ -14,6 +15,7 @@ import { renderParentScreen } from './testing/renderParentScreen';
 vi.mock('../../backend', () => ({
   fetchStudySchedules: vi.fn(),
   fetchStudyPlans: vi.fn(),
+  fetchStudyPlansOfDays: vi.fn(),
   fetchActiveVerifyCode: vi.fn(),
   fetchRecentPhotoSubmissions: vi.fn(),
   fetchAwayLogs: vi.fn(),
@@ -25,6 +27,7 @@ vi.mock('../../backend/linkedStudent', () => ({
 
 const schedules = vi.mocked(fetchStudySchedules);
 const plans = vi.mocked(fetchStudyPlans);
+const weekPlans = vi.mocked(fetchStudyPlansOfDays);
 const code = vi.mocked(fetchActiveVerifyCode);
 const photos = vi.mocked(fetchRecentPhotoSubmissions);
 const awayLogs = vi.mocked(fetchAwayLogs);
@@ -63,9 +66,8 @@ function returnsStudyDay() {
     },
     { id: 'schedule-done', durationMinutes: 30, status: 'completed' },
   ]);
-  plans.mockImplementation(async (_id, date) =>
-    date ? [running, { ...running, id: 'plan-second-live' }] : [completed, running],
-  );
+  plans.mockResolvedValue([running, { ...running, id: 'plan-second-live' }]);
+  weekPlans.mockResolvedValue([completed, running]);
   code.mockResolvedValue({
     id: 'code-1',
     code: '482913',
@@ -109,7 +111,7 @@ describe('ParentStudyMonitorPage', () => {
     expect(screen.getByRole('heading', { name: '김하늘 학생 공부 현황' })).toBeVisible();
     expect(schedules).toHaveBeenCalledWith('student-1', '2024-03-12');
     expect(plans).toHaveBeenCalledWith('student-1', '2024-03-12');
-    expect(plans).toHaveBeenCalledWith('student-1');
+    expect(weekPlans).toHaveBeenCalledWith('student-1', '2024-03-05', '2024-03-12');
     expect(photos).toHaveBeenCalledWith('student-1', 7);
     expect(awayLogs).toHaveBeenCalledWith('student-1', 'plan-live');
 
@@ -196,6 +198,22 @@ describe('ParentStudyMonitorPage', () => {
     await advance(30_000);
     expect(errorLine()).toHaveTextContent('최신 정보를 불러오지 못했습니다.');
     expect(screen.getByText('현재 발급된 코드가 없습니다')).toBeVisible();
+  });
+
+  it('shows what loaded under the error line when only the away-log read fails', async () => {
+    returnsStudyDay();
+    awayLogs.mockRejectedValueOnce(new Error('이탈 기록 조회 실패: offline'));
+    await openScreen();
+    expect(errorLine()).toHaveTextContent('최신 정보를 불러오지 못했습니다.');
+    expect(screen.getByRole('article', { name: '진행 중인 공부' })).toBeVisible();
+    expect(screen.getByText('4 8 2 9 1 3')).toBeInTheDocument();
+    const history = screen.getByRole('region', { name: '공부 이력 (최근 7일)' });
+    expect(within(history).getAllByRole('listitem')).toHaveLength(2);
+
+    fireEvent.click(within(errorLine()!).getByRole('button', { name: '다시 시도' }));
+    await advance(0);
+    expect(errorLine()).toBeNull();
+    expect(awayLogs).toHaveBeenCalledTimes(2);
   });
 
   it('starts over with the placeholder for the new date at midnight in Korea', async () => {

@@ -1,86 +1,44 @@
 import type { ReactElement } from 'react';
-import { fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ParentAttendancePage } from './ParentAttendancePage';
-import { ParentConsultationPage } from './ParentConsultationPage';
-import { ParentHomePage } from './ParentHomePage';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { makeProfile, fakeAuth } from '../../app/testing/fakeAuth';
+import {
+  answerWith,
+  failReads,
+  failRequests,
+  installFailingBackend,
+  parentScreens,
+  restoreReads,
+  type Fault,
+} from './testing/failingBackend';
 import { ParentMessagesPage } from './ParentMessagesPage';
 import { ParentMorePage } from './ParentMorePage';
-import { ParentNotificationsPage } from './ParentNotificationsPage';
-import { ParentPaymentPage } from './ParentPaymentPage';
-import { ParentProgressPage } from './ParentProgressPage';
 import { ParentScoresPage } from './ParentScoresPage';
-import { ParentStudyMonitorPage } from './ParentStudyMonitorPage';
 import { renderParentScreen } from './testing/renderParentScreen';
 
-// The screens run on the real data operations and client; only the network answers are made
-// here. The student row answers unless a case fails it, so each screen reaches its own load.
-const studentRow = { id: 'student-1', name: '김하늘', class: '중2A', branch: '강남' };
-
-type Fault = 'backend 500' | 'network fault';
-let failing: { fault: Fault; studentRead: boolean } | null;
-/** Requests that fail while the rest of the screen's reads answer (one part of a screen). */
-let failingPart: ((url: URL, method: string) => boolean) | null;
-/** What a read answers instead of no rows, by the end of its path. */
-let answers: Record<string, (url: URL) => Response>;
-
-function fail(fault: Fault): Response {
-  if (fault === 'network fault') throw new TypeError('Failed to fetch');
-  return Response.json({ code: 'XX000', message: 'internal error' }, { status: 500 });
-}
-
-function answer(url: URL, init?: RequestInit): Response {
-  const studentRead = url.pathname.endsWith('/rest/v1/students');
-  const method = init?.method ?? 'GET';
-  if (failing && (!studentRead || failing.studentRead)) return fail(failing.fault);
-  if (failingPart?.(url, method)) return fail('backend 500');
-  const own = Object.entries(answers).find(([path]) => url.pathname.endsWith(path));
-  if (own) return own[1](url);
-  if (method !== 'GET') return new Response(null, { status: 204 });
-  return Response.json(studentRead ? studentRow : []);
-}
-
-beforeEach(() => {
-  failing = null;
-  failingPart = null;
-  answers = {};
-  vi.stubGlobal('fetch', async (input: RequestInfo | URL, init?: RequestInit) =>
-    answer(new URL(String(input)), init),
-  );
-  vi.spyOn(console, 'error').mockImplementation(() => {});
-});
-afterEach(() => {
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-});
+installFailingBackend();
 
 const LOAD_FAILED = '데이터를 불러오지 못했습니다.';
+const STUDENT_FAILED = '학생 정보를 불러오지 못했습니다.';
+// A failing read is tried three times with pauses of 0.5 s and 1 s before it counts as failed.
+const FAILED_READ = { timeout: 4000 };
 
-/** Each screen, the failure it shows, and what it shows once a retried load finds no rows. */
-const screens: Array<[string, ReactElement, string, string, boolean]> = [
-  ['home', <ParentHomePage />, LOAD_FAILED, '미체크', false],
-  ['attendance', <ParentAttendancePage />, LOAD_FAILED, '이 달의 출결 기록이 없습니다.', false],
-  ['scores', <ParentScoresPage />, LOAD_FAILED, '성적 데이터가 없습니다.', false],
-  ['payment', <ParentPaymentPage />, LOAD_FAILED, '수납 내역이 없습니다.', false],
-  ['study monitor', <ParentStudyMonitorPage />, LOAD_FAILED, '오늘 공부 계획이 없습니다', false],
-  ['messages', <ParentMessagesPage />, LOAD_FAILED, '메시지가 없습니다.', false],
-  ['notifications', <ParentNotificationsPage />, LOAD_FAILED, '알림이 없습니다.', false],
-  ['consultation', <ParentConsultationPage />, LOAD_FAILED, '상담 기록이 없습니다.', false],
-  ['progress', <ParentProgressPage />, LOAD_FAILED, '진도 기록이 없습니다.', false],
-  ['more', <ParentMorePage />, '학생 정보를 불러오지 못했습니다.', '김하늘', true],
-];
+/** The more screen has no load of its own to fail: its student's read stands in for one. */
+const ownReadFails = (name: string) => (table: string) =>
+  name === 'more' ? table === 'students' : table !== 'students';
 
 describe.each<Fault>(['backend 500', 'network fault'])('with a %s', (fault) => {
-  it.each(screens)(
+  it.each(parentScreens)(
     'the %s screen says its load failed, offers a retry, and shows the empty form only for a load without rows',
-    async (_name, page, failure, emptyForm, studentRead) => {
-      failing = { fault, studentRead };
+    async (name, page, emptyForm) => {
+      failReads(fault, ownReadFails(name));
       renderParentScreen(page);
+      const failure = name === 'more' ? STUDENT_FAILED : LOAD_FAILED;
 
-      expect(await screen.findByText(failure, {}, { timeout: 4000 })).toBeVisible();
+      expect(await screen.findByText(failure, {}, FAILED_READ)).toBeVisible();
       expect(screen.queryByText(emptyForm)).toBeNull();
 
-      failing = null;
+      restoreReads();
       fireEvent.click(screen.getByRole('button', { name: '다시 시도' }));
       expect(await screen.findByText(emptyForm)).toBeVisible();
       expect(screen.queryByText(failure)).toBeNull();
@@ -124,7 +82,7 @@ const isEarlierRead = (url: URL) => url.searchParams.get('created_at')?.startsWi
 
 interface PartCase {
   page: ReactElement;
-  answers: typeof answers;
+  answers: Record<string, (url: URL) => Response>;
   fails: (url: URL, method: string) => boolean;
   /** What the parent does to reach the part, if it is not read as the screen opens. */
   reach?: () => void;
@@ -193,8 +151,8 @@ const byText = (text: string) => (_: string, element: Element | null) =>
 it.each(parts)(
   '%s says in its place that it failed, with a retry, while the screen stands',
   async (_name, part) => {
-    answers = part.answers;
-    failingPart = part.fails;
+    answerWith(part.answers);
+    failRequests(part.fails);
     renderParentScreen(part.page);
     expect(await screen.findByText(byText(part.standing), {}, { timeout: 4000 })).toBeVisible();
     part.reach?.();
@@ -203,10 +161,57 @@ it.each(parts)(
     expect(screen.queryByText(LOAD_FAILED)).toBeNull();
     expect(screen.queryByText(byText(part.recovered))).toBeNull();
 
-    failingPart = null;
+    restoreReads();
     fireEvent.click(screen.getByRole('button', { name: '다시 시도' }));
     expect(await screen.findByText(byText(part.recovered))).toBeVisible();
     expect(screen.queryByText(part.failure)).toBeNull();
     expect(screen.getByText(byText(part.standing))).toBeVisible();
   },
 );
+
+// An outage fails the student, the link table and the screen's own reads together. What comes
+// back must bring all of them: one press, or the connection returning without any.
+const restores: Array<[string, () => void]> = [
+  [
+    'one press of "다시 시도"',
+    () => fireEvent.click(screen.getByRole('button', { name: '다시 시도' })),
+  ],
+  ['the connection coming back', () => act(() => void window.dispatchEvent(new Event('online')))],
+];
+
+describe.each(restores)('after an outage, %s', (_restore, restore) => {
+  it.each(parentScreens)('brings the whole %s screen back', async (_name, page, emptyForm) => {
+    failReads('network fault');
+    renderParentScreen(page);
+    expect(await screen.findByText(STUDENT_FAILED, {}, FAILED_READ)).toBeVisible();
+    expect(screen.queryByText(emptyForm)).toBeNull();
+
+    restoreReads();
+    // A person presses, or the radio comes back, at least a frame after the failure was drawn.
+    await act(async () => {});
+    restore();
+    expect(await screen.findByText(emptyForm)).toBeVisible();
+    expect(screen.queryByText(STUDENT_FAILED)).toBeNull();
+    expect(screen.queryByText(LOAD_FAILED)).toBeNull();
+    expect(screen.queryByRole('button', { name: '다시 시도' })).toBeNull();
+  });
+});
+
+describe('a parent whose child is found through the link table', () => {
+  const session = fakeAuth({ user: makeProfile({ linkedStudentId: '' }) });
+
+  it.each(parentScreens.filter(([name]) => ['home', 'payment', 'more'].includes(name)))(
+    'is told the %s screen failed to load, never that no child is linked',
+    async (_name, page, emptyForm) => {
+      failReads('backend 500', (table) => table === 'student_profile_links');
+      renderParentScreen(page, { session });
+      expect(await screen.findByText(STUDENT_FAILED, {}, FAILED_READ)).toBeVisible();
+      expect(screen.queryByText('연결된 학생 정보가 없습니다.')).toBeNull();
+      expect(screen.queryByText(/자녀 계정 연결을 요청/)).toBeNull();
+
+      restoreReads();
+      fireEvent.click(screen.getByRole('button', { name: '다시 시도' }));
+      expect(await screen.findByText(emptyForm)).toBeVisible();
+    },
+  );
+});

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { useAuth } from '../../../auth/useAuth';
 import { fetchAttendanceMonth, type AttendanceRecord } from '../../../backend';
 import { useKeptRead } from '../../../data/useKeptRead';
+import { useFailedReadRetry, useReadStart } from '../../../backend/useFailedReadRetry';
 import type { LoadStatus } from '../shared/LoadGate';
 
 interface LoadedMonths {
@@ -29,6 +30,7 @@ export function useAttendanceMonth(
     studentId,
     `attendance:${month}`,
   );
+  const readStart = useReadStart();
 
   const records = loaded.studentId === studentId ? loaded.months[month] : undefined;
   const hasMonth = records !== undefined;
@@ -37,6 +39,7 @@ export function useAttendanceMonth(
   useEffect(() => {
     if (!studentId || hasMonth) return;
     let cancelled = false;
+    readStart.mark();
     fetchAttendanceMonth(studentId, month).then(
       (rows) => {
         if (cancelled) return;
@@ -54,10 +57,11 @@ export function useAttendanceMonth(
     return () => {
       cancelled = true;
     };
-  }, [studentId, month, hasMonth, key, keep]);
+  }, [studentId, month, hasMonth, key, readStart, keep]);
 
   const reload = useCallback(() => setAttempt((n) => n + 1), []);
   const failed = !hasMonth && failedKey === key;
+  useFailedReadRetry(failed, reload, readStart);
   const shownKept = hasMonth ? null : kept;
   return {
     records: records ?? shownKept?.value ?? [],

@@ -1,11 +1,19 @@
 import type { AttendanceRecord } from '../../../backend';
 import { attendanceStatusLook } from './attendanceStatusLook';
 import { HomeCardLink } from './HomeCardLink';
+import type { CardLoad } from './useHomeData';
 
-export function AttendanceCard({ record }: { record: AttendanceRecord | null }) {
+export function AttendanceCard({
+  load,
+  onRetry,
+}: {
+  load: CardLoad<AttendanceRecord | null>;
+  onRetry: () => void;
+}) {
+  const record = load.data;
   const { icon: Icon, label, tone } = attendanceStatusLook(record ? (record.status ?? '') : null);
   return (
-    <HomeCardLink to="/parent/attendance" title="오늘 출결">
+    <HomeCardLink to="/parent/attendance" title="오늘 출결" load={load} onRetry={onRetry}>
       <div className="flex items-center justify-between gap-3">
         <p className={`flex items-center gap-2 text-xl font-bold ${tone}`}>
           <Icon aria-hidden className="size-7" strokeWidth={2} />

@@ -2,13 +2,23 @@ import { CreditCard } from 'lucide-react';
 import type { PaymentRecord } from '../../../backend';
 import { dDay } from '../shared/formats';
 import { HomeCardLink } from './HomeCardLink';
+import type { CardLoad } from './useHomeData';
 import { homeDueTone } from './homeDueTone';
 
-export function PaymentCard({ payment }: { payment: PaymentRecord | null }) {
+export function PaymentCard({
+  load,
+  onRetry,
+}: {
+  load: CardLoad<PaymentRecord | null>;
+  onRetry: () => void;
+}) {
+  const payment = load.data;
   const nextPaymentDate = payment?.nextPaymentDate;
   const due = nextPaymentDate ? dDay(nextPaymentDate) : null;
   return (
     <HomeCardLink
+      load={load}
+      onRetry={onRetry}
       to="/parent/payment"
       title="수납 현황"
       icon={<CreditCard aria-hidden className="size-5 text-parent-600" />}

@@ -1,12 +1,22 @@
 import { BookOpen } from 'lucide-react';
 import type { StudySchedule } from '../../../backend';
 import { HomeCardLink } from './HomeCardLink';
+import type { CardLoad } from './useHomeData';
 import { scheduleDayLabel, scheduleTimeRange } from './studyScheduleLabel';
 
-export function StudyPlanCard({ schedules }: { schedules: StudySchedule[] }) {
+export function StudyPlanCard({
+  load,
+  onRetry,
+}: {
+  load: CardLoad<StudySchedule[]>;
+  onRetry: () => void;
+}) {
+  const schedules = load.data;
   const next = schedules[0];
   return (
     <HomeCardLink
+      load={load}
+      onRetry={onRetry}
       to="/parent/study-monitor"
       title="학습 계획"
       icon={<BookOpen aria-hidden className="size-5 text-parent-600" />}

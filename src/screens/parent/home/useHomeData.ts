@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useAuth } from '../../../auth/useAuth';
 import {
   fetchLatestPayment,
@@ -10,8 +10,8 @@ import {
   type PaymentRecord,
   type StudySchedule,
 } from '../../../backend';
+import { useFailedReadRetry, useReadStart } from '../../../backend/useFailedReadRetry';
 import { useKeptRead } from '../../../data/useKeptRead';
-import type { LoadStatus } from '../shared/LoadGate';
 import { readAheadSlot } from '../shared/readAhead';
 
 export interface HomeData {
@@ -21,11 +21,31 @@ export interface HomeData {
   makeups: MakeupClass[];
 }
 
-const nothingYet: HomeData = { attendance: null, payment: null, schedules: [], makeups: [] };
+type Card = keyof HomeData;
+const CARDS: Card[] = ['attendance', 'payment', 'schedules', 'makeups'];
 
-/** The four queries at once; the first failure fails the whole read. */
-async function readHomeData(studentId: string): Promise<HomeData> {
-  const [attendance, payment, schedules, makeups] = await Promise.all([
+/** Where one card's read stands: its last good data, and whether the last read of it failed. */
+export interface CardLoad<T> {
+  data: T;
+  failed: boolean;
+  /** A read of it has succeeded, so `data` is real. */
+  loaded: boolean;
+}
+
+export type HomeCards = { [K in Card]: CardLoad<HomeData[K]> };
+
+type CardResults = { [K in Card]: PromiseSettledResult<HomeData[K]> };
+
+const nothingYet: HomeCards = {
+  attendance: { data: null, failed: false, loaded: false },
+  payment: { data: null, failed: false, loaded: false },
+  schedules: { data: [], failed: false, loaded: false },
+  makeups: { data: [], failed: false, loaded: false },
+};
+
+/** The four queries at once, each settling on its own: one card's failure is not the others'. */
+async function readHomeData(studentId: string): Promise<CardResults> {
+  const [attendance, payment, schedules, makeups] = await Promise.allSettled([
     fetchTodayAttendance(studentId),
     fetchLatestPayment(studentId),
     fetchUpcomingStudySchedules(studentId),
@@ -34,38 +54,77 @@ async function readHomeData(studentId: string): Promise<HomeData> {
   return { attendance, payment, schedules, makeups };
 }
 
-const homeDataAhead = readAheadSlot<HomeData>();
+function applyCard<T>(previous: CardLoad<T>, result: PromiseSettledResult<T>): CardLoad<T> {
+  if (result.status === 'fulfilled') return { data: result.value, failed: false, loaded: true };
+  return { ...previous, failed: true };
+}
+
+/** Each card's new state; a failed card keeps what it showed before. */
+function applyResults(previous: HomeCards, results: CardResults): HomeCards {
+  return {
+    attendance: applyCard(previous.attendance, results.attendance),
+    payment: applyCard(previous.payment, results.payment),
+    schedules: applyCard(previous.schedules, results.schedules),
+    makeups: applyCard(previous.makeups, results.makeups),
+  };
+}
+
+const homeDataAhead = readAheadSlot<CardResults>();
 
 /** Starts the cards' read that the home screen takes when it opens for this student. */
 export function readAheadHomeData(studentId: string): void {
   homeDataAhead.start(studentId, () => readHomeData(studentId));
 }
 
-interface HomeLoad {
-  data: HomeData;
+/** The cards whose read succeeded, with their data. */
+function freshData(results: CardResults): Partial<HomeData> {
+  return Object.fromEntries(
+    CARDS.flatMap((card) => {
+      const result = results[card];
+      return result.status === 'fulfilled' ? [[card, result.value]] : [];
+    }),
+  );
+}
+
+/** Cards without a fresh answer yet show the kept one, as loaded: the time line speaks for them. */
+function withKept(cards: HomeCards, kept: Partial<HomeData>): { cards: HomeCards; used: boolean } {
+  let used = false;
+  const shown = { ...cards } as Record<Card, CardLoad<unknown>>;
+  for (const card of CARDS) {
+    if (cards[card].loaded || !(card in kept)) continue;
+    shown[card] = { data: kept[card], failed: false, loaded: true };
+    used = true;
+  }
+  return { cards: shown as HomeCards, used };
+}
+
+export interface HomeLoad {
+  cards: HomeCards;
+  /** The first load is still running: nothing to show yet. */
   loading: boolean;
-  failed: boolean;
-  loaded: boolean;
+  /** Every card failed and none has anything to show, so the failure stands for the screen. */
+  allFailed: boolean;
+  /** Reads the cards again. */
+  reload: () => void;
+  /** When the kept cards on screen were current; none while every card shown is fresh. */
+  asOf: string | null;
 }
 
 /**
  * The four home cards' data, loaded whenever `visitKey` changes (every navigation to the screen),
- * whenever the page becomes visible again and on `reload`. The four results are applied together
- * or not at all, so the cards never mix one moment's attendance with another's payment. They are
- * kept on the device; until this visit's read succeeds, the kept cards stand in, with their time.
+ * whenever the page becomes visible again and on `reload`. Each card takes its own result: one
+ * whose read failed keeps what it showed and says so, while the others show theirs. What the
+ * cards last showed is kept on the device; a card without a fresh answer of this visit shows the
+ * kept one, under the time it was current.
  */
-export function useHomeData(
-  studentId: string | null,
-  visitKey: string,
-): LoadStatus & { data: HomeData } {
-  const [state, setState] = useState<HomeLoad>({
-    data: nothingYet,
-    loading: true,
-    failed: false,
-    loaded: false,
-  });
+export function useHomeData(studentId: string | null, visitKey: string): HomeLoad {
+  const [cards, setCards] = useState<HomeCards>(nothingYet);
+  const [loading, setLoading] = useState(true);
+  const readStart = useReadStart();
   const { user } = useAuth();
-  const { kept, keep } = useKeptRead<HomeData>(user?.id, studentId, 'home');
+  const { kept, keep } = useKeptRead<Partial<HomeData>>(user?.id, studentId, 'home');
+  // What reads of this visit brought for the student, the picture the device keeps.
+  const visitPicture = useRef<{ studentId: string; data: Partial<HomeData> } | null>(null);
   // The student the open screen shows; null once it has closed. Loads are not cancelled (an
   // overlapping newer one simply wins), but a result for a closed screen or another student is
   // dropped.
@@ -80,21 +139,26 @@ export function useHomeData(
 
   const load = useCallback(
     (id: string) => {
-      (homeDataAhead.take(id) ?? readHomeData(id)).then(
-        (data) => {
-          if (shownStudent.current !== id) return;
-          keep(data);
-          setState({ data, loading: false, failed: false, loaded: true });
-        },
-        (failure: unknown) => {
-          console.error('홈 데이터 로드 실패:', failure);
-          if (shownStudent.current === id) {
-            setState((previous) => ({ ...previous, loading: false, failed: true }));
+      function read() {
+        readStart.mark();
+        void (homeDataAhead.take(id) ?? readHomeData(id)).then((results) => {
+          for (const card of CARDS) {
+            const result = results[card];
+            if (result.status === 'rejected') console.error('홈 데이터 로드 실패:', result.reason);
           }
-        },
-      );
+          if (shownStudent.current !== id) return;
+          setCards((previous) => applyResults(previous, results));
+          setLoading(false);
+          const fresh = freshData(results);
+          if (Object.keys(fresh).length === 0) return;
+          const before = visitPicture.current?.studentId === id ? visitPicture.current.data : {};
+          visitPicture.current = { studentId: id, data: { ...before, ...fresh } };
+          keep(visitPicture.current.data);
+        });
+      }
+      read();
     },
-    [keep],
+    [readStart, keep],
   );
 
   useEffect(() => {
@@ -110,19 +174,23 @@ export function useHomeData(
     return () => document.removeEventListener('visibilitychange', reloadWhenShown);
   }, [studentId, load]);
 
+  const shown = useMemo(() => withKept(cards, kept?.value ?? {}), [cards, kept]);
+
+  const allFailed = CARDS.every((card) => shown.cards[card].failed && !shown.cards[card].loaded);
+  const anyFailed = CARDS.some((card) => cards[card].failed);
   const reload = useCallback(() => {
     if (!studentId) return;
     // Nothing is on screen after a failed first load, so the placeholder shows the new attempt.
-    setState((previous) => (previous.loaded ? previous : { ...previous, loading: true }));
+    if (allFailed) setLoading(true);
     load(studentId);
-  }, [studentId, load]);
+  }, [studentId, load, allFailed]);
+  useFailedReadRetry(anyFailed, reload, readStart);
 
-  const shownKept = state.loaded ? null : kept;
   return {
-    ...state,
-    data: shownKept ? shownKept.value : state.data,
-    loading: state.loading && !shownKept,
+    cards: shown.cards,
+    loading: loading && !shown.used,
+    allFailed,
     reload,
-    asOf: shownKept?.savedAt ?? null,
+    asOf: shown.used && kept ? kept.savedAt : null,
   };
 }

@@ -7,6 +7,7 @@ import {
 } from '../../../backend';
 import { useAuth } from '../../../auth/useAuth';
 import { useKeptRead } from '../../../data/useKeptRead';
+import { useFailedReadRetry, useReadStart } from '../../../backend/useFailedReadRetry';
 import type { LoadStatus } from '../shared/LoadGate';
 
 interface ClassProgress {
@@ -36,6 +37,7 @@ export function useClassProgress(
 ): ClassProgress & LoadStatus {
   const classKey = className && branch ? JSON.stringify([className, branch]) : null;
   const [attempt, setAttempt] = useState(0);
+  const readStart = useReadStart();
   const [settled, setSettled] = useState<Settled | null>(null);
   const reload = useCallback(() => setAttempt((n) => n + 1), []);
   const { user } = useAuth();
@@ -45,6 +47,7 @@ export function useClassProgress(
     if (!className || !branch || !classKey) return;
     let cancelled = false;
     const settledKey = `${attempt}|${classKey}`;
+    readStart.mark();
     Promise.all([fetchClassProgressLogs(className, branch), fetchExamRanges(className, branch)])
       .then(([logs, ranges]) => {
         if (cancelled) return;
@@ -63,8 +66,9 @@ export function useClassProgress(
     return () => {
       cancelled = true;
     };
-  }, [className, branch, classKey, attempt, keep]);
+  }, [className, branch, classKey, attempt, readStart, keep]);
 
+  useFailedReadRetry(Boolean(classKey) && (settled?.failed ?? false), reload, readStart);
   const idle = { loading: false, failed: false, loaded: false, reload };
   if (!classKey) return { ...NONE, ...idle };
   const loaded = settled?.loadedFor === classKey;

@@ -1,12 +1,15 @@
 import { RetryButton } from './RetryButton';
 
+export const INLINE_LOAD_FAILED = '불러오지 못했습니다.';
+export const INLINE_STALE = '최신 정보를 불러오지 못했습니다.';
+
 /**
  * A part of a screen whose read failed, said in that part's place with a way to read it again,
  * while the rest of the screen stands.
  */
 export function InlineLoadError({
   onRetry,
-  message = '데이터를 불러오지 못했습니다.',
+  message = INLINE_LOAD_FAILED,
 }: {
   onRetry: () => void;
   message?: string;

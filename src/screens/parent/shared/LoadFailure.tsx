@@ -1,5 +1,5 @@
 import { CloudOff } from 'lucide-react';
-import { InlineLoadError } from './InlineLoadError';
+import { INLINE_STALE, InlineLoadError } from './InlineLoadError';
 import { RetryButton } from './RetryButton';
 
 const LOAD_FAILED = '데이터를 불러오지 못했습니다.';
@@ -10,8 +10,7 @@ const LOAD_FAILED = '데이터를 불러오지 못했습니다.';
  * is a small notice and the data stays.
  */
 export function LoadFailure({ onRetry, keepsData }: { onRetry: () => void; keepsData: boolean }) {
-  if (keepsData)
-    return <InlineLoadError onRetry={onRetry} message="최신 정보를 불러오지 못했습니다." />;
+  if (keepsData) return <InlineLoadError onRetry={onRetry} message={INLINE_STALE} />;
   return (
     <div role="alert" className="flex flex-col items-center px-6 py-12 text-center">
       <div className="mb-4 flex size-14 items-center justify-center rounded-2xl bg-red-50 text-red-500">

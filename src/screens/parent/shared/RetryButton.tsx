@@ -1,4 +1,9 @@
-/** The "다시 시도" button of every failed-load view. */
+import { retryFailedReads } from '../../../backend/failedReads';
+
+/**
+ * The "다시 시도" button of every failed-load view. One press makes its own read again and every
+ * other that failed with it, so a parent never has to press once per read after an outage.
+ */
 export function RetryButton({
   onRetry,
   compact = false,
@@ -9,7 +14,7 @@ export function RetryButton({
   return (
     <button
       type="button"
-      onClick={onRetry}
+      onClick={() => retryFailedReads(onRetry)}
       className={
         compact
           ? 'min-h-11 shrink-0 rounded-lg px-3 text-sm font-semibold text-parent-700 active:bg-parent-50'

@@ -10,6 +10,7 @@ import {
   fetchStudentInfo,
   type StudentInfo,
 } from '../../../backend/linkedStudent';
+import { useFailedReadRetry, useReadStart } from '../../../backend/useFailedReadRetry';
 import { keepRead, readCached, readScope, type ReadScope } from '../../../data/readCache';
 import { readAheadSlot } from './readAhead';
 
@@ -87,7 +88,8 @@ export function readAheadStudentInfo(studentId: string): void {
 
 /**
  * Finds the chosen child of the signed-in parent, again whenever the session replaces its user
- * record, the parent switches child, and on `retry`. A re-run keeps what an earlier run published
+ * record, the parent switches child, and on `retry`, which a failed read also gets from any
+ * "다시 시도" and from the connection coming back. A re-run keeps what an earlier run published
  * until it has something new, so an open screen never falls back to its spinner, and a successful
  * one clears an earlier error; `studentId` is a plain text, so resolving the same id again does
  * not look like a change to the screens that load by it. The child kept from an earlier visit is
@@ -103,10 +105,12 @@ export function useLinkedStudent(): LinkedStudent {
   const [error, setError] = useState('');
   const [failedRead, setFailedRead] = useState(false);
   const [attempt, setAttempt] = useState(0);
+  const readStart = useReadStart();
 
   useEffect(() => {
     if (!user) return;
     let cancelled = false;
+    readStart.mark();
 
     function publishError(message: string, readFailed = false) {
       setError(message);
@@ -176,7 +180,7 @@ export function useLinkedStudent(): LinkedStudent {
     return () => {
       cancelled = true;
     };
-  }, [user, switches, attempt]);
+  }, [user, switches, attempt, readStart]);
 
   // Over a kept child the spinner would only flash before the same child is drawn again.
   const showsError = error !== '';
@@ -184,5 +188,6 @@ export function useLinkedStudent(): LinkedStudent {
     if (showsError) setLoading(true);
     setAttempt((n) => n + 1);
   }, [showsError]);
+  useFailedReadRetry(failedRead, retry, readStart);
   return { studentId, studentInfo, loading, error, retry: failedRead ? retry : undefined };
 }

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useFailedReadRetry, useReadStart } from '../../../backend/useFailedReadRetry';
 
 export interface Polling<T> {
   /** The last successful result for the current key; none until a fetch for it has succeeded. */
@@ -45,6 +46,7 @@ export function usePolling<T>(
   const fetcherRef = useRef(fetcher);
   const keyRef = useRef(key);
   const mountedRef = useRef(false);
+  const readStart = useReadStart();
 
   // Declared before the polling effect so a fetch started by it already sees this render's values.
   useEffect(() => {
@@ -62,6 +64,7 @@ export function usePolling<T>(
   const refetch = useCallback(async () => {
     const forKey = keyRef.current;
     const current = () => mountedRef.current && keyRef.current === forKey;
+    readStart.mark();
     try {
       const data = await fetcherRef.current();
       if (current()) setState({ key: forKey, data, loading: false, error: '' });
@@ -74,7 +77,7 @@ export function usePolling<T>(
         error,
       }));
     }
-  }, []);
+  }, [readStart]);
 
   useEffect(() => {
     if (!enabled) return;
@@ -84,5 +87,9 @@ export function usePolling<T>(
   }, [enabled, intervalMs, refetch, key]);
 
   const { data, loading, error } = state.key === key ? state : started<T>(key);
+  const retry = useCallback(() => void refetch(), [refetch]);
+  // A failed fetch need not wait for the next round: "다시 시도" or a reconnect fetches at once.
+  useFailedReadRetry(enabled && error !== '', retry, readStart);
+
   return { data, loading, error, refetch };
 }

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { useAuth } from '../../../auth/useAuth';
 import { useKeptRead } from '../../../data/useKeptRead';
+import { useFailedReadRetry, useReadStart } from '../../../backend/useFailedReadRetry';
 import type { LoadStatus } from './LoadGate';
 
 interface Settled<T> {
@@ -14,7 +15,8 @@ interface Settled<T> {
 }
 
 /**
- * Loads a screen's data once per student id, and again on `reload`. A load that finishes after
+ * Loads a screen's data once per student id, and again on `reload`, which a failed load also gets
+ * from any "다시 시도" and from the connection coming back. A load that finishes after
  * the screen closed or the student changed is dropped; a failed one is logged and keeps the data
  * shown before. `load` must be stable (a module-level function), or every render would start a
  * new load. Each successful answer is kept on the device as `keptAs`; until the first one of this
@@ -28,6 +30,7 @@ export function useStudentData<T>(
   keptAs: string,
 ): LoadStatus & { data: T } {
   const [attempt, setAttempt] = useState(0);
+  const readStart = useReadStart();
   const [state, setState] = useState<Settled<T>>({
     settledKey: null,
     data: initial,
@@ -42,6 +45,7 @@ export function useStudentData<T>(
     if (!studentId) return;
     let cancelled = false;
     const settledKey = `${attempt}|${studentId}`;
+    readStart.mark();
     load(studentId).then(
       (data) => {
         if (cancelled) return;
@@ -58,15 +62,17 @@ export function useStudentData<T>(
     return () => {
       cancelled = true;
     };
-  }, [studentId, load, failureLog, attempt, keep]);
+  }, [studentId, load, failureLog, attempt, readStart, keep]);
 
   const reload = useCallback(() => setAttempt((n) => n + 1), []);
   const loaded = studentId !== null && state.loadedFor === studentId;
+  const failed = studentId !== null && state.failedFor === studentId;
+  useFailedReadRetry(failed, reload, readStart);
   const shownKept = loaded ? null : kept;
   return {
     data: shownKept ? shownKept.value : state.data,
     loading: state.settledKey !== key && !loaded && !shownKept,
-    failed: studentId !== null && state.failedFor === studentId,
+    failed,
     loaded,
     reload,
     asOf: shownKept?.savedAt ?? null,

@@ -4,6 +4,7 @@ import {
   fetchAwayLogs,
   fetchRecentPhotoSubmissions,
   fetchStudyPlans,
+  fetchStudyPlansOfDays,
   fetchStudySchedules,
   type AwayLog,
   type PhotoSubmission,
@@ -11,6 +12,7 @@ import {
   type StudySchedule,
   type VerifyCode,
 } from '../../../backend';
+import { useFailedReadRetry, useReadStart } from '../../../backend/useFailedReadRetry';
 import type { LoadStatus } from '../shared/LoadGate';
 import { selectHistory, studyDayTexts } from './studyDays';
 
@@ -37,7 +39,8 @@ const EMPTY: StudyMonitorData = {
  * The study monitor's data for one student, loaded at once and every 30 s. The day window is read
  * from the clock on every draw, so the first draw after the institute's midnight starts over for
  * the new day with the placeholder. Loads overlap freely and the last to finish wins; a load
- * started for an earlier student or day is dropped when it finishes.
+ * started for an earlier student or day is dropped when it finishes. A failed load is made again
+ * by any "다시 시도" and when the connection comes back, besides the 30 s polling.
  */
 export function useStudyMonitor(studentId: string | null) {
   const { today, weekAgo } = studyDayTexts();
@@ -50,17 +53,20 @@ export function useStudyMonitor(studentId: string | null) {
   const [refreshing, setRefreshing] = useState(false);
   const [failed, setFailed] = useState(false);
   const loadRef = useRef<(() => Promise<void>) | null>(null);
+  const readStart = useReadStart();
 
   useEffect(() => {
     if (!studentId) return;
     let current = true;
 
     async function load(id: string) {
+      readStart.mark();
       try {
-        const [schedules, todayPlans, allPlans, code, photos] = await Promise.all([
+        const [schedules, todayPlans, weekPlans, code, photos] = await Promise.all([
           fetchStudySchedules(id, today),
           fetchStudyPlans(id, today),
-          fetchStudyPlans(id),
+          // Only the history's days: all dates would reach the backend's row cap at the oldest.
+          fetchStudyPlansOfDays(id, weekAgo, today),
           fetchActiveVerifyCode(id),
           fetchRecentPhotoSubmissions(id, PHOTO_DAYS),
         ]);
@@ -69,15 +75,16 @@ export function useStudyMonitor(studentId: string | null) {
         setData({
           schedules: schedules ?? [],
           todayPlans: plansToday,
-          history: selectHistory(allPlans ?? [], weekAgo, today),
+          history: selectHistory(weekPlans ?? [], weekAgo, today),
           code: code ?? null,
           photos: photos ?? [],
         });
+        // The data is in: a failed away-log read below only adds the error line above it.
+        setLoadedKey(key);
         const running = plansToday.find((plan) => plan.status === 'in_progress');
         const logs = running ? await fetchAwayLogs(id, running.id) : [];
         if (!current) return;
         setAwayLogs(logs ?? []);
-        setLoadedKey(key);
         setFailed(false);
       } catch (failure) {
         console.error('공부 현황 로드 실패:', failure);
@@ -98,7 +105,7 @@ export function useStudyMonitor(studentId: string | null) {
       loadRef.current = null;
       clearInterval(timer);
     };
-  }, [studentId, today, weekAgo, key]);
+  }, [studentId, today, weekAgo, key, readStart]);
 
   const refresh = useCallback(() => {
     const load = loadRef.current;
@@ -106,6 +113,7 @@ export function useStudyMonitor(studentId: string | null) {
     setRefreshing(true);
     void load();
   }, []);
+  useFailedReadRetry(failed, refresh, readStart);
 
   return {
     ...data,

@@ -1,0 +1,52 @@
+import { expect, test } from '@playwright/test';
+import { signIn } from './support/session';
+
+/** The seeded parent of 윤서준 (through the profile) and 윤서아 (through the link table). */
+const TWO_CHILDREN_PARENT = { identifier: '010-8901-4567', password: 'parent1234' } as const;
+const backend = '**/rest/v1/**';
+
+test('an outage is said as one, and everything comes back on one press or with the connection', async ({
+  page,
+  context,
+}) => {
+  await signIn(page, TWO_CHILDREN_PARENT.identifier, TWO_CHILDREN_PARENT.password);
+  await page.getByRole('button', { name: '자녀 선택: 윤서준' }).click();
+  await page
+    .getByRole('list', { name: '자녀 목록' })
+    .getByRole('button', { name: /윤서아/ })
+    .click();
+  await expect(page.getByRole('heading', { name: '윤서아 학생 학부모님' })).toBeVisible();
+  const tabs = page.getByRole('navigation', { name: '주요 메뉴' });
+
+  // Every read fails: the link table, the student and the screen's own. The screen says so, and
+  // neither tells the parent that no child is linked nor shows the other child.
+  await page.route(backend, (route) => route.abort('internetdisconnected'));
+  await tabs.getByRole('link', { name: '수납' }).click();
+  const failure = page.getByRole('alert');
+  // Each read is tried three times over 1.5 s before it counts as failed.
+  await expect(failure).toHaveText('학생 정보를 불러오지 못했습니다.', { timeout: 10_000 });
+  await expect(page.getByText('연결된 학생 정보가 없습니다.')).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: /윤서준/ })).toHaveCount(0);
+  await page.screenshot({ path: 'e2e/.artifacts/parent-outage.png', fullPage: true });
+
+  // Back up: one press brings the student and the payments together.
+  await page.unroute(backend);
+  await page.getByRole('button', { name: '다시 시도', exact: true }).click();
+  await expect(page.getByRole('heading', { name: '윤서아 학생 수납 현황' })).toBeVisible();
+  await expect(page.locator('main')).toContainText('342,000원');
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '다시 시도' })).toHaveCount(0);
+
+  // Another outage, on the home; this time the connection coming back is all it takes.
+  await page.route(backend, (route) => route.abort('internetdisconnected'));
+  await tabs.getByRole('link', { name: '홈' }).click();
+  await expect(page.getByRole('alert')).toHaveText('학생 정보를 불러오지 못했습니다.', {
+    timeout: 10_000,
+  });
+  await context.setOffline(true);
+  await page.unroute(backend);
+  await context.setOffline(false);
+  await expect(page.getByRole('heading', { name: '윤서아 학생 학부모님' })).toBeVisible();
+  await expect(page.getByRole('link', { name: /수납 현황/ }).getByText('D-12')).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveCount(0);
+});
