@@ -87,6 +87,17 @@ test('offline, a reload shows the last-known home and attendance with their time
   await expect(page.getByText(AS_OF).first()).toBeVisible();
   await page.screenshot({ path: 'e2e/.artifacts/offline-home.png', fullPage: true });
 
+  // Nothing is kept for later: a message sent offline says it was not sent, and stays typed.
+  await page.goto('/parent/messages');
+  const input = page.getByRole('textbox', { name: '메시지' });
+  await input.fill('내일 결석합니다');
+  await page.getByRole('button', { name: '보내기' }).click();
+  await expect(page.getByText('전송하지 못했습니다. 다시 시도해 주세요.')).toBeVisible({
+    timeout: 10_000,
+  });
+  await expect(input).toHaveValue('내일 결석합니다');
+  await input.fill('');
+
   await context.setOffline(false);
   await tab(page, '더보기').click();
   await page.locator('main').getByRole('button', { name: '로그아웃' }).click();
