@@ -8,7 +8,6 @@
  */
 import type { AuthChangeEvent, Session } from '@supabase/auth-js';
 import { backendClient, forgetPersistedSession } from '../backend/client';
-import { forgetStartReads } from '../backend/startReads';
 // Comes with this code rather than on demand: fetched later, it queued behind the screens' code
 // and held the first publish back.
 import { initPush } from '../push/initPush';
@@ -159,7 +158,6 @@ export class SessionManager {
    */
   async signOutOnThisDevice(): Promise<void> {
     this.signOutRequested = true;
-    forgetStartReads();
     const stamp = this.nextStamp();
     this.floorStamp = stamp;
     let failure: unknown = null;
