@@ -15,7 +15,8 @@ import { loadProfile, loadProfileWithRetry } from './loadProfile';
 import { readCachedProfile } from './profileCache';
 import { addResumeTriggers } from './resumeTriggers';
 import { toLoginEmail } from './toLoginEmail';
-import type { OperationResult, Profile } from './types';
+import { failedSignInResult } from './signInResult';
+import type { OperationResult, Profile, SignInResult } from './types';
 import { sleep, TimeoutError, withTimeout } from './withTimeout';
 
 // Comes with this code, which the start-up asks for first.
@@ -45,6 +46,8 @@ export class SessionManager {
   private alive = true;
   private lastStamp = 0;
   private floorStamp = 0;
+  /** The start-up restore's stamp and user, while it runs. */
+  private restoring: { stamp: number; userId: string | null } | null = null;
   private cleanups: (() => void)[] = [];
 
   constructor(private readonly listener: SessionListener) {}
@@ -53,8 +56,12 @@ export class SessionManager {
     return this.user;
   }
 
-  start(): void {
-    const cap = setTimeout(() => this.endLoading(), START_SPINNER_CAP_MS);
+  /**
+   * `capLeftMs`: what is left of the start-up cap, which counts from the program's start; the
+   * code of this manager may have arrived late.
+   */
+  start(capLeftMs = START_SPINNER_CAP_MS): void {
+    const cap = setTimeout(() => void this.reachStartCap(), Math.max(0, capLeftMs));
     this.cleanups.push(() => clearTimeout(cap));
     void this.restore();
     // auth-js calls listeners while it holds its session lock; handling an event there would
@@ -122,9 +129,9 @@ export class SessionManager {
     }
   }
 
-  async login(identifier: string, password: string): Promise<boolean> {
+  async login(identifier: string, password: string): Promise<SignInResult> {
     const email = toLoginEmail(identifier);
-    if (!email || !password) return false;
+    if (!email || !password) return 'wrong-credentials';
     try {
       const { data, error } = await withTimeout(
         auth.signInWithPassword({ email, password }),
@@ -133,13 +140,13 @@ export class SessionManager {
       );
       if (error || !data.session) {
         console.error('로그인 실패:', error);
-        return false;
+        return error ? failedSignInResult(error) : 'server-failed';
       }
       void this.applySession(data.session);
-      return true;
+      return 'accepted';
     } catch (failure) {
       console.error('로그인 예외:', failure);
-      return false;
+      return failedSignInResult(failure);
     }
   }
 
@@ -211,6 +218,20 @@ export class SessionManager {
     this.listener.onUser(user);
   }
 
+  /**
+   * The spinner ends. A restore that is still loading the fresh profile shows the one kept on the
+   * device meanwhile, as the same user's sessions always do; the fresh one follows.
+   */
+  private async reachStartCap(): Promise<void> {
+    this.endLoading();
+    const userId = this.restoring?.userId;
+    if (!userId || this.user) return;
+    const kept = await readCachedProfile(userId);
+    if (kept && this.restoring?.userId === userId && !this.user) {
+      this.publish(kept, this.restoring.stamp);
+    }
+  }
+
   private endLoading(): void {
     if (!this.alive || !this.loading) return;
     this.loading = false;
@@ -219,12 +240,15 @@ export class SessionManager {
 
   private async restore(): Promise<void> {
     const stamp = this.nextStamp();
+    this.restoring = { stamp, userId: null };
     try {
       const { data } = await auth.getSession();
+      this.restoring.userId = data.session?.user?.id ?? null;
       if (this.alive) await this.applySession(data.session, stamp);
     } catch (failure) {
       console.error('세션 복원 실패:', failure);
     }
+    this.restoring = null;
     this.endLoading();
   }
 
