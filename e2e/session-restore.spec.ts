@@ -79,3 +79,24 @@ test.describe('the home after a reload reads ahead from the profile kept on the 
     expect(reads.get('profiles')).toBe(1);
   });
 });
+
+test('a reload asks the backend for nothing before the program has arrived', async ({ page }) => {
+  await signInAsDemoParent(page);
+  await expect(page.getByRole('link', { name: /오늘 출결/ })).toBeVisible();
+  let entryServed = false;
+  const beforeEntry: string[] = [];
+  await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1_500));
+    entryServed = true;
+    await route.continue();
+  });
+  page.on('request', (request) => {
+    if (/\/(rest|auth|functions)\/v1\//.test(request.url()) && !entryServed) {
+      beforeEntry.push(request.url());
+    }
+  });
+  await page.reload();
+
+  await expect(page.getByRole('heading', { name: '김민준 학생 학부모님' })).toBeVisible();
+  expect(beforeEntry).toEqual([]);
+});
