@@ -91,6 +91,25 @@ test('a screen whose code failed offline comes once the connection returns, on a
   await expect(page.getByRole('heading', { name: /학생 출결 현황/ })).toBeVisible();
 });
 
+test('a stored session whose code failed to arrive at the start is restored once the connection returns', async ({
+  page,
+}) => {
+  await signInAsDemoParent(page);
+  let connected = false;
+  await page.route(/\/assets\/session-[\w-]+\.js$/, async (route) => {
+    if (connected || route.request().method() !== 'GET') return route.continue();
+    await route.abort('internetdisconnected');
+  });
+  await page.reload();
+  await expect(page.getByRole('button', { name: '로그인' })).toBeVisible();
+
+  // What the browser tells the page when the connection is back.
+  connected = true;
+  await page.evaluate(() => window.dispatchEvent(new Event('online')));
+  await expect(page.getByRole('heading', { name: '김민준 학생 학부모님' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '로그인' })).toHaveCount(0);
+});
+
 test('a sign-in whose session code failed to arrive fetches it again at the press', async ({
   page,
 }) => {

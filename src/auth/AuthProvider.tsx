@@ -1,11 +1,12 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { mayHaveStoredSession } from '../backend/storedSession';
+import { CodeFetchError, whenCodeMayArrive } from '../platform/codeFetch';
 import { deriveAccess } from './access';
 import { AuthContext } from './AuthContext';
-import { CodeFetchError, whenCodeMayArrive } from '../platform/codeFetch';
 import type { SessionManager } from './sessionManager';
 import { SessionManagerSource } from './sessionManagerSource';
 import { useStartCapOver } from './startCap';
+import { withTimeout } from './withTimeout';
 import type {
   AccountChangeInput,
   AuthContextValue,
@@ -18,6 +19,9 @@ export { loadSessionCode } from './sessionManagerSource';
 
 /** Account management is rare, so its code is fetched on first use. */
 const accounts = () => import('./accountOperations');
+
+/** As long as the sign-in itself may take. */
+const SESSION_CODE_WAIT_MS = 8_000;
 
 /** The session manager for the whole page: publishes the signed-in user as the session context. */
 export function AuthProvider({ children }: { children: ReactNode }) {
@@ -61,7 +65,10 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       login: async (identifier: string, password: string): Promise<SignInResult> => {
         let manager: SessionManager | undefined;
         try {
-          manager = await sourceRef.current?.get();
+          // Code that is slow to come counts like a sign-in that is slow to be answered.
+          const source = sourceRef.current;
+          if (source)
+            manager = await withTimeout(source.get(), SESSION_CODE_WAIT_MS, 'session code');
         } catch (failure) {
           console.error('로그인 예외:', failure);
         }
