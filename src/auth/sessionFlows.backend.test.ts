@@ -132,8 +132,9 @@ describe('a profile that cannot be loaded', () => {
     const account = await accountWithoutProfile();
 
     expect(await manager.login(account.email, account.password)).toBe('accepted');
-    // The sign-in and the auth change it causes each try twice, sharing every read.
-    await vi.waitFor(() => expect(failedLoads(logged)).toBe(2));
+    // The sign-in and the auth change it causes each try twice, sharing every read; the second
+    // try waits 400 ms, and the backend is shared with every other test file.
+    await vi.waitFor(() => expect(failedLoads(logged)).toBe(2), { timeout: 5_000 });
     await new Promise((resolve) => setTimeout(resolve, 600));
     expect(failedLoads(logged)).toBe(2);
 
