@@ -90,7 +90,7 @@ export function LoginScreen() {
             />
           </div>
           {error && (
-            <p role="alert" className="text-sm text-red-600">
+            <p role="alert" className="text-sm break-keep text-red-600">
               {error}
             </p>
           )}
