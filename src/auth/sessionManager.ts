@@ -13,6 +13,7 @@ import { backendClient, forgetPersistedSession } from '../backend/client';
 import { initPush } from '../push/initPush';
 import { loadProfile, loadProfileWithRetry } from './loadProfile';
 import { readCachedProfile } from './profileCache';
+import { START_CAP_MS } from './startCap';
 import { addResumeTriggers } from './resumeTriggers';
 import { toLoginEmail } from './toLoginEmail';
 import { failedSignInResult } from './signInResult';
@@ -22,7 +23,6 @@ import { sleep, TimeoutError, withTimeout } from './withTimeout';
 // Comes with this code, which the start-up asks for first.
 export { cachedProfileOfStoredSession } from './storedSessionProfile';
 
-export const START_SPINNER_CAP_MS = 8_000;
 const PUSH_WAIT_MS = 3_000;
 const RECOVER_TIMEOUT_MS = 5_000;
 const REFRESH_ATTEMPTS = 2;
@@ -60,7 +60,7 @@ export class SessionManager {
    * `capLeftMs`: what is left of the start-up cap, which counts from the program's start; the
    * code of this manager may have arrived late.
    */
-  start(capLeftMs = START_SPINNER_CAP_MS): void {
+  start(capLeftMs = START_CAP_MS): void {
     const cap = setTimeout(() => void this.reachStartCap(), Math.max(0, capLeftMs));
     this.cleanups.push(() => clearTimeout(cap));
     void this.restore();
