@@ -91,12 +91,12 @@ test('a screen whose code failed offline comes once the connection returns, on a
   await expect(page.getByRole('heading', { name: /학생 출결 현황/ })).toBeVisible();
 });
 
-test('a stored session whose code failed to arrive at the start is restored once the connection returns', async ({
+test('a stored-session start whose code all failed shows the login screen, then restores the session once the connection returns', async ({
   page,
 }) => {
   await signInAsDemoParent(page);
   let connected = false;
-  await page.route(/\/assets\/session-[\w-]+\.js$/, async (route) => {
+  await page.route(/\/assets\/(?!index-)[\w-]+\.js$/, async (route) => {
     if (connected || route.request().method() !== 'GET') return route.continue();
     await route.abort('internetdisconnected');
   });

@@ -2,8 +2,13 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { useLocation } from 'react-router';
 import { beginCodeAttempt, CodeFetchError, whenCodeMayArrive } from '../platform/codeFetch';
 
-interface BoundaryProps {
+interface ErrorBoundaryProps {
   children: ReactNode;
+  /** Shown in place of the failure card, for a part of the page that can do without it. */
+  fallback?: ReactNode;
+}
+
+interface BoundaryProps extends ErrorBoundaryProps {
   /** The address path: moving to another screen tries missing code again. */
   pathname: string;
 }
@@ -57,6 +62,7 @@ class Boundary extends Component<BoundaryProps, BoundaryState> {
 
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
+    if (this.props.fallback !== undefined) return this.props.fallback;
     const codeMissing = this.state.codeMissing;
     return (
       <div role="alert" className="flex flex-col items-center px-6 py-16 text-center">
@@ -80,7 +86,11 @@ class Boundary extends Component<BoundaryProps, BoundaryState> {
   }
 }
 
-export function ErrorBoundary({ children }: { children: ReactNode }) {
+export function ErrorBoundary({ children, fallback }: ErrorBoundaryProps) {
   const { pathname } = useLocation();
-  return <Boundary pathname={pathname}>{children}</Boundary>;
+  return (
+    <Boundary pathname={pathname} fallback={fallback}>
+      {children}
+    </Boundary>
+  );
 }
