@@ -110,7 +110,7 @@ test.describe('signed in as the demo parent', () => {
   });
 });
 
-test('a screen whose code cannot be fetched shows the failure card until reload', async ({
+test('a screen whose code cannot be fetched shows the failure card until the code comes', async ({
   page,
 }) => {
   await signInAsDemoParent(page);
@@ -119,16 +119,21 @@ test('a screen whose code cannot be fetched shows the failure card until reload'
   const card = page.getByRole('alert');
   await expect(card.getByRole('heading', { name: '문제가 발생했습니다' })).toBeVisible();
   await expect(card).toContainText('페이지를 새로고침 해주세요.');
-
-  await tabs(page).getByRole('link', { name: '출결' }).click();
-  await expectOnlyActive(page, '출결');
-  await expect(card.getByRole('heading', { name: '문제가 발생했습니다' })).toBeVisible();
   await page.screenshot({ path: 'e2e/.artifacts/layout-failure.png' });
 
+  // Another tab's code comes, so the card gives way to it.
+  await tabs(page).getByRole('link', { name: '출결' }).click();
+  await expectOnlyActive(page, '출결');
+  await expect(page.getByRole('heading', { name: /학생 출결 현황/ })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '문제가 발생했습니다' })).toBeHidden();
+
+  await tabs(page).getByRole('link', { name: '성적' }).click();
+  await expect(card.getByRole('heading', { name: '문제가 발생했습니다' })).toBeVisible();
   await page.unroute('**/assets/ParentScoresPage-*.js');
   await card.getByRole('button', { name: '새로고침' }).click();
-  await expect(page).toHaveURL('/parent/attendance');
+  await expect(page).toHaveURL('/parent/scores');
   await expect(page.getByRole('heading', { name: '문제가 발생했습니다' })).toBeHidden();
+  await expectOnlyActive(page, '성적');
   await expect(page.getByRole('banner')).toBeVisible();
 });
 

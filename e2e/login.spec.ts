@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { expectNoAxeViolations } from './support/axe';
 import { DEMO_PARENT, signInAsDemoParent } from './support/session';
 
@@ -43,6 +43,33 @@ test('wrong credentials keep the login screen with the failure text', async ({ p
   await expect(page.getByLabel('아이디', { exact: true })).toHaveValue(DEMO_PARENT.identifier);
   await expect(page.getByRole('button', { name: '로그인' })).toBeEnabled();
 });
+
+for (const [failure, text, breakIt] of [
+  [
+    'a token endpoint answering 500',
+    '서버에 문제가 있어 로그인하지 못했습니다. 잠시 후 다시 시도해주세요',
+    async (page: Page) =>
+      page.route(/\/auth\/v1\/token/, (route) =>
+        route.fulfill({ status: 500, json: { code: 'unexpected_failure', message: 'boom' } }),
+      ),
+  ],
+  [
+    'no connection',
+    '서버에 연결하지 못했습니다. 인터넷 연결을 확인하고 다시 시도해주세요',
+    async (page: Page) => page.context().setOffline(true),
+  ],
+] as const) {
+  test(`a sign-in that meets ${failure} does not blame the password`, async ({ page }) => {
+    await page.getByLabel('아이디', { exact: true }).fill(DEMO_PARENT.identifier);
+    await page.getByLabel('비밀번호', { exact: true }).fill(DEMO_PARENT.password);
+    await breakIt(page);
+    await page.getByRole('button', { name: '로그인' }).click();
+    await expect(page.getByText(text)).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByLabel('아이디', { exact: true })).toHaveValue(DEMO_PARENT.identifier);
+    await expect(page.getByLabel('비밀번호', { exact: true })).toHaveValue(DEMO_PARENT.password);
+    await expect(page.getByRole('button', { name: '로그인' })).toBeEnabled();
+  });
+}
 
 test('the demo parent signs in and reaches the layout', async ({ page }) => {
   await signInAsDemoParent(page);

@@ -1,32 +1,23 @@
 import type { OutputChunk } from 'rollup';
-import { transformWithEsbuild, type Plugin } from 'vite';
-import {
-  replayStartReads,
-  START_READS_KEY,
-  START_READS_TOKEN_MARGIN_MS,
-} from '../src/backend/startReadsReplay';
+import type { Plugin } from 'vite';
 import { SESSION_CHUNK, SIGNED_IN_CHUNK } from './startChunks';
 
 /**
- * With a stored session in the browser's storage, the page shell asks for the session code
- * beside the entry instead of after it: the entry would only ask once it has arrived and run,
- * a full round trip later, and the restore waits for that code. The login page of a visitor
- * without a session fetches it after the entry as before, so its first screen shares the
- * network with nothing more.
+ * With a stored session in the browser's storage, the page shell asks for the session code and
+ * the signed-in frame beside the entry instead of after it: the entry would only ask once it has
+ * arrived and run, a full round trip later, and the restore waits for that code. The login page
+ * of a visitor without a session fetches the session code after the entry as before, so its
+ * first screen shares the network with nothing more.
  *
- * The look at the storage is a guess that may only cost a fetch: any key of the shape the
- * backend client keeps its session under counts.
- *
- * The same script then sends the reads the last start at this address made, with the stored
- * token, so that the profile and the screen's data travel while the program does.
+ * The script only names the program's own files, fixed at build time: it reads no token and
+ * sends nothing to the backend. The look at the storage is a guess that may only cost a fetch:
+ * any key of the shape the backend client keeps its session under counts.
  */
 const PRELOADED = [SESSION_CHUNK, SIGNED_IN_CHUNK];
 const STORED_SESSION_KEY = /^sb-.+-auth-token$/;
 
-async function startScript(hrefs: string[]): Promise<string> {
-  const replay = `(${replayStartReads.toString()})(${JSON.stringify(START_READS_KEY)},${START_READS_TOKEN_MARGIN_MS});`;
-  const { code } = await transformWithEsbuild(replay, 'start-reads.js', { minify: true });
-  return `${code.trim()}(function(){try{if(!Object.keys(localStorage).some(function(k){return ${STORED_SESSION_KEY}.test(k)}))return}catch(e){return}${JSON.stringify(hrefs)}.forEach(function(h){var l=document.createElement('link');l.rel='modulepreload';l.href=h;document.head.appendChild(l)})})()`;
+function preloadScript(hrefs: string[]): string {
+  return `(function(){try{if(!Object.keys(localStorage).some(function(k){return ${STORED_SESSION_KEY}.test(k)}))return}catch(e){return}${JSON.stringify(hrefs)}.forEach(function(h){var l=document.createElement('link');l.rel='modulepreload';l.href=h;document.head.appendChild(l)})})()`;
 }
 
 export function storedSessionPreload(): Plugin {
@@ -39,7 +30,7 @@ export function storedSessionPreload(): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      async handler(html, context) {
+      handler(html, context) {
         const chunks = Object.values(context.bundle ?? {}).filter(
           (output): output is OutputChunk => output.type === 'chunk',
         );
@@ -51,9 +42,9 @@ export function storedSessionPreload(): Plugin {
             .filter((file) => !entries.has(file)),
         );
         if (files.size === 0) return;
-        const script = `<script>${await startScript([...files].map((file) => `${base}${file}`))}</script>`;
-        // Behind the entry's own tag, so that the entry is asked for before this script runs;
-        // ahead of the stylesheet, since a script after it would wait until the stylesheet is in.
+        const script = `<script>${preloadScript([...files].map((file) => `${base}${file}`))}</script>`;
+        // Behind the entry's own tag, so that the entry is asked for first; ahead of the
+        // stylesheet, since a script after it would wait until the stylesheet is in.
         const entry = /<script type="module"[^>]*\ssrc="[^"]+"[^>]*><\/script>/.exec(html);
         if (!entry || /<link rel="stylesheet"/.test(html.slice(0, entry.index))) {
           throw new Error('stored-session-preload: no entry script ahead of the stylesheets');

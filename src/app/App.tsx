@@ -3,6 +3,7 @@ import { BrowserRouter } from 'react-router';
 import { AuthProvider } from '../auth/AuthProvider';
 import { shell } from '../platform';
 import { AppLayout } from './AppLayout';
+import { ErrorBoundary } from './ErrorBoundary';
 import { onDemand } from './onDemand';
 
 /** Fetched after start-up, so the worker's registration code stays out of the login route. */
@@ -19,9 +20,12 @@ export function App() {
         <AppLayout />
       </AuthProvider>
       {shell.isNative ? null : (
-        <Suspense fallback={null}>
-          <AppUpdateBar />
-        </Suspense>
+        // Its code missing must not take the page down; it comes when the code does.
+        <ErrorBoundary fallback={null}>
+          <Suspense fallback={null}>
+            <AppUpdateBar />
+          </Suspense>
+        </ErrorBoundary>
       )}
     </BrowserRouter>
   );

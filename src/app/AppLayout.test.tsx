@@ -164,18 +164,21 @@ describe('the header', () => {
 });
 
 describe('a failing screen', () => {
-  it.each([
-    ['fails while drawn', '/parent/scores'],
-    ['cannot be fetched', '/parent/payment'],
-  ])('that %s shows the failure card, which stays across tabs until reload', async (_, path) => {
+  function failureCard() {
+    const card = screen.getByRole('alert');
+    expect(within(card).getByRole('heading', { name: '문제가 발생했습니다' })).toBeVisible();
+    expect(card).toHaveTextContent('페이지를 새로고침 해주세요.');
+    return card;
+  }
+
+  it('that fails while drawn shows the failure card, which stays across tabs until reload', async () => {
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const reload = vi.fn();
     vi.spyOn(window, 'location', 'get').mockReturnValue({ ...window.location, reload });
-    renderApp(fakeAuth(), path);
+    renderApp(fakeAuth(), '/parent/scores');
 
-    const card = await screen.findByRole('alert');
-    expect(within(card).getByRole('heading', { name: '문제가 발생했습니다' })).toBeVisible();
-    expect(card).toHaveTextContent('페이지를 새로고침 해주세요.');
+    await screen.findByRole('alert');
+    failureCard();
     expect(logged).toHaveBeenCalledWith(
       'ErrorBoundary 에러 캐치:',
       expect.any(Error),
@@ -186,9 +189,31 @@ describe('a failing screen', () => {
     await act(async () => undefined);
     expect(screen.getByRole('link', { name: '출결' })).toHaveAttribute('aria-current', 'page');
     expect(screen.queryByText('ParentAttendancePage')).toBeNull();
-    expect(screen.getByRole('heading', { name: '문제가 발생했습니다' })).toBeVisible();
+    failureCard();
 
     await userEvent.click(screen.getByRole('button', { name: '새로고침' }));
     expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('whose code cannot be fetched asks for it again on "새로고침" and on another tab', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const reload = vi.fn();
+    vi.spyOn(window, 'location', 'get').mockReturnValue({ ...window.location, reload });
+    // The file is there: the failure was the connection, so nothing reloads the page.
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response(null, { status: 200 })),
+    );
+    renderApp(fakeAuth(), '/parent/payment');
+
+    await screen.findByRole('alert');
+    failureCard();
+    await userEvent.click(screen.getByRole('button', { name: '새로고침' }));
+    await screen.findByRole('alert');
+    expect(reload).not.toHaveBeenCalled();
+
+    await userEvent.click(screen.getByRole('link', { name: '출결' }));
+    expect(await screen.findByText('ParentAttendancePage')).toBeVisible();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });

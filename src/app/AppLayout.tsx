@@ -1,5 +1,6 @@
 import { Suspense, useEffect } from 'react';
 import { useLocation } from 'react-router';
+import { useStartCapOver } from '../auth/startCap';
 import { useAuth } from '../auth/useAuth';
 import { useNotificationActionListener } from '../push/useNotificationActionListener';
 import { useRecordingSyncRule } from '../recorder/useRecordingSyncRule';
@@ -34,12 +35,15 @@ export function AppLayout() {
 
   const signedIn = isLoggedIn && user !== null;
   const startCodeIn = useStartCodeIn(restoring || signedIn, pathname);
+  // Past the cap the frame draws with what has come; a screen still coming shows its loading
+  // state inside the frame.
+  const capOver = useStartCapOver();
   useEffect(() => {
     if (signedIn) attachWebFont();
   }, [signedIn]);
 
   if (publicPage) return publicPage;
-  if (authLoading || (signedIn && !startCodeIn)) return <FullScreenSpinner />;
+  if (authLoading || (signedIn && !startCodeIn && !capOver)) return <FullScreenSpinner />;
   if (isLoggedIn && user) {
     return (
       <ErrorBoundary>

@@ -2,10 +2,11 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { AuthContext } from '../auth/AuthContext';
+import type { SignInResult } from '../auth/types';
 import { LoginScreen } from './LoginScreen';
 import { fakeAuth } from './testing/fakeAuth';
 
-function renderLogin(login: (identifier: string, password: string) => Promise<boolean>) {
+function renderLogin(login: (identifier: string, password: string) => Promise<SignInResult>) {
   const auth = fakeAuth({ user: null, login: vi.fn(login) });
   render(
     <AuthContext.Provider value={auth}>
@@ -22,7 +23,7 @@ function renderLogin(login: (identifier: string, password: string) => Promise<bo
 
 describe('login screen', () => {
   it('shows its texts and offers the fields to autofill', () => {
-    const form = renderLogin(async () => true);
+    const form = renderLogin(async () => 'accepted');
     expect(screen.getByRole('heading', { name: '학원 관리' })).toBeVisible();
     expect(screen.getByText('계정에 로그인하세요')).toBeVisible();
     expect(form.identifier).toHaveAttribute('placeholder', '아이디를 입력하세요');
@@ -40,7 +41,7 @@ describe('login screen', () => {
     ['   ', 'parent1234'],
     ['010-1234-5678', '   '],
   ])('"%s" / "%s" asks for both fields without signing in', async (identifier, password) => {
-    const form = renderLogin(async () => true);
+    const form = renderLogin(async () => 'accepted');
     if (identifier) await userEvent.type(form.identifier, identifier);
     if (password) await userEvent.type(form.password, password);
     await userEvent.click(form.button);
@@ -49,7 +50,7 @@ describe('login screen', () => {
   });
 
   it('trims the identifier but sends the password exactly as typed', async () => {
-    const form = renderLogin(async () => true);
+    const form = renderLogin(async () => 'accepted');
     await userEvent.type(form.identifier, '  010-1234-5678 ');
     await userEvent.type(form.password, ' pass word ');
     await userEvent.type(form.password, '{Enter}');
@@ -57,7 +58,7 @@ describe('login screen', () => {
   });
 
   it('sends one sign-in for a double press and shows "로그인 중..." meanwhile', async () => {
-    let answer: (accepted: boolean) => void = () => undefined;
+    let answer: (result: SignInResult) => void = () => undefined;
     const form = renderLogin(() => new Promise((resolve) => (answer = resolve)));
     await userEvent.type(form.identifier, 'teacher');
     await userEvent.type(form.password, 'secret');
@@ -67,23 +68,32 @@ describe('login screen', () => {
     expect(form.button).toBeDisabled();
     expect(form.button).toHaveTextContent('로그인 중...');
 
-    answer(true);
+    answer('accepted');
     expect(await screen.findByRole('button', { name: '로그인' })).toBeEnabled();
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
-  it.each([
-    ['refused', async () => false],
-    ['failing', async () => Promise.reject(new Error('network'))],
-  ])('a %s sign-in shows the one failure text and keeps the fields', async (_, login) => {
+  const noConnection = '서버에 연결하지 못했습니다. 인터넷 연결을 확인하고 다시 시도해주세요';
+  it.each<[string, () => Promise<SignInResult>, string]>([
+    [
+      'refused for its credentials',
+      async () => 'wrong-credentials',
+      '아이디 또는 비밀번호가 올바르지 않습니다',
+    ],
+    ['unanswered', async () => 'no-connection', noConnection],
+    [
+      'failed on the server',
+      async () => 'server-failed',
+      '서버에 문제가 있어 로그인하지 못했습니다. 잠시 후 다시 시도해주세요',
+    ],
+    ['raising', async () => Promise.reject(new Error('network')), noConnection],
+  ])('a sign-in %s says so and keeps the fields', async (_, login, text) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const form = renderLogin(login);
     await userEvent.type(form.identifier, 'teacher');
     await userEvent.type(form.password, 'wrong');
     await userEvent.click(form.button);
-    expect(await screen.findByRole('alert')).toHaveTextContent(
-      '아이디 또는 비밀번호가 올바르지 않습니다',
-    );
+    expect(await screen.findByRole('alert')).toHaveTextContent(text);
     expect(form.identifier).toHaveValue('teacher');
     expect(form.password).toHaveValue('wrong');
 

@@ -1,8 +1,16 @@
 import { useId, useRef, useState, type FormEvent } from 'react';
+import type { SignInResult } from '../auth/types';
 import { useAuth } from '../auth/useAuth';
 import { primaryButtonClass, textFieldClass } from './formStyles';
 import { SignedInLayoutOnDemand } from './layout/signedInLayoutOnDemand';
 import { ParentHomePage } from './routes/parentScreens';
+
+/** Only the backend's verdict on the credentials blames them; the fields keep what was typed. */
+const failureTexts: Record<Exclude<SignInResult, 'accepted'>, string> = {
+  'wrong-credentials': '아이디 또는 비밀번호가 올바르지 않습니다',
+  'no-connection': '서버에 연결하지 못했습니다. 인터넷 연결을 확인하고 다시 시도해주세요',
+  'server-failed': '서버에 문제가 있어 로그인하지 못했습니다. 잠시 후 다시 시도해주세요',
+};
 
 export function LoginScreen() {
   const { login } = useAuth();
@@ -28,14 +36,14 @@ export function LoginScreen() {
     // A parent's sign-in ends on the home screen: its code comes while the sign-in runs.
     void SignedInLayoutOnDemand.preload();
     void ParentHomePage.preload();
-    let accepted = false;
+    let result: SignInResult = 'no-connection';
     try {
       // Spaces are valid password characters, so only the identifier is trimmed.
-      accepted = await login(identifier.trim(), password);
+      result = await login(identifier.trim(), password);
     } catch (failure) {
       console.error('로그인 실패:', failure);
     }
-    if (!accepted) setError('아이디 또는 비밀번호가 올바르지 않습니다');
+    if (result !== 'accepted') setError(failureTexts[result]);
     inFlight.current = false;
     setSubmitting(false);
   };
@@ -82,7 +90,7 @@ export function LoginScreen() {
             />
           </div>
           {error && (
-            <p role="alert" className="text-sm text-red-600">
+            <p role="alert" className="text-sm break-keep text-red-600">
               {error}
             </p>
           )}

@@ -1,10 +1,15 @@
-import { createElement, lazy, useState, type ComponentType } from 'react';
+import { createElement, type ComponentType } from 'react';
+import { codeAttempt, fetchCode } from '../platform/codeFetch';
 
 /**
  * A module's named component whose code is fetched the first time it is drawn, or earlier
- * through `preload`. Code that is already in is drawn at once: going through the lazy
+ * through `preload`. Code that is already in is drawn at once: going through the loading
  * placeholder would show the fallback, and React then holds the content back for a while
  * (300 ms in React 19) to avoid a flash.
+ *
+ * A fetch that fails raises a `CodeFetchError` to the nearest error boundary. It is made again
+ * by a later preload, or by a draw in a later attempt (`beginCodeAttempt`); a failed preload
+ * never stands for the fetch that the first draw makes.
  */
 export function onDemand<Name extends string, Props extends object>(
   load: () => Promise<Record<Name, ComponentType<Props>>>,
@@ -12,34 +17,37 @@ export function onDemand<Name extends string, Props extends object>(
 ) {
   let loaded: ComponentType<Props> | null = null;
   let loading: Promise<ComponentType<Props>> | null = null;
-  const loadOnce = () => {
-    loading ??= load().then(
+  /** The failure of a fetch that a draw asked for, and the attempt it belongs to. */
+  let drawFailure: { failure: unknown; attempt: number } | null = null;
+  const loadOnce = (forDraw: boolean) => {
+    const attempt = codeAttempt();
+    loading ??= fetchCode(load).then(
       (module) => {
         loaded = module[name];
+        drawFailure = null;
         return loaded;
       },
       (failure: unknown) => {
-        // A failed early fetch must not stand for the fetch the first draw makes.
         loading = null;
+        if (forDraw) drawFailure = { failure, attempt };
         throw failure;
       },
     );
     return loading;
   };
-  const Placeholder = lazy(() => loadOnce().then((component) => ({ default: component })));
   function OnDemand(props: Props) {
-    // Chosen once per mount, so a component drawn through the placeholder is never remounted.
-    const [ready] = useState(() => loaded);
-    return ready
-      ? createElement(ready, props)
-      : createElement(Placeholder as ComponentType<Props>, props);
+    if (loaded) return createElement(loaded, props);
+    if (drawFailure && drawFailure.attempt === codeAttempt()) throw drawFailure.failure;
+    // The nearest placeholder shows until the fetch settles, as it would for a lazy component,
+    // which cannot be used here: it keeps its failure for good.
+    throw loadOnce(true);
   }
   return Object.assign(OnDemand, {
     /** True once the code is in: the next mount draws it at once. */
     isLoaded: (): boolean => loaded !== null,
     /** Settles once the code is in, or once fetching it failed. */
     preload: (): Promise<void> =>
-      loadOnce().then(
+      loadOnce(false).then(
         () => undefined,
         () => undefined,
       ),

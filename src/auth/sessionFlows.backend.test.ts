@@ -45,7 +45,7 @@ async function startSettled(): Promise<void> {
 }
 
 async function signedInAs(identifier: string, password: string): Promise<Profile> {
-  expect(await manager.login(identifier, password)).toBe(true);
+  expect(await manager.login(identifier, password)).toBe('accepted');
   // The profile read behind the publish shares the backend with every other test file.
   await vi.waitFor(() => expect(lastPublished()).toBeTruthy(), SHARED_BACKEND);
   return lastPublished() as Profile;
@@ -83,7 +83,7 @@ describe('signing in', () => {
 
   it('refuses a wrong password with the backend error logged', async () => {
     const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
-    expect(await manager.login('010-1234-5678', 'wrong-password')).toBe(false);
+    expect(await manager.login('010-1234-5678', 'wrong-password')).toBe('wrong-credentials');
     expect(logged).toHaveBeenCalledWith(
       '로그인 실패:',
       expect.objectContaining({ message: 'Invalid login credentials' }),
@@ -91,9 +91,34 @@ describe('signing in', () => {
     expect(published.filter(Boolean)).toEqual([]);
   });
 
+  const realFetch = globalThis.fetch;
+  it.each([
+    [
+      'answers 500',
+      'server-failed',
+      async () => Response.json({ message: 'boom' }, { status: 500 }),
+    ],
+    ['answers 503', 'server-failed', async () => new Response('busy', { status: 503 })],
+    [
+      'cannot be reached',
+      'no-connection',
+      async () => Promise.reject(new TypeError('Failed to fetch')),
+    ],
+  ] as const)(
+    'a token endpoint that %s is not taken for wrong credentials',
+    async (_, result, answer) => {
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      vi.stubGlobal('fetch', (input: RequestInfo | URL, init?: RequestInit) =>
+        String(input).includes('/auth/v1/token') ? answer() : realFetch(input, init),
+      );
+      expect(await manager.login('010-1234-5678', 'parent1234')).toBe(result);
+      expect(published.filter(Boolean)).toEqual([]);
+    },
+  );
+
   it('sends nothing for an identifier of spaces', async () => {
     const network = watchNetwork();
-    expect(await manager.login('   ', 'parent1234')).toBe(false);
+    expect(await manager.login('   ', 'parent1234')).toBe('wrong-credentials');
     expect(network.sent).toEqual([]);
   });
 });
@@ -111,7 +136,7 @@ describe('a profile that cannot be loaded', () => {
     const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
     const account = await accountWithoutProfile();
 
-    expect(await manager.login(account.email, account.password)).toBe(true);
+    expect(await manager.login(account.email, account.password)).toBe('accepted');
     // The sign-in and the auth change it causes each try twice, sharing every read; the second
     // try waits out the retry pause, on a backend every other test file shares.
     await vi.waitFor(() => expect(failedLoads(logged)).toBe(2), SPANS_RETRY);
@@ -139,7 +164,7 @@ describe('a profile that cannot be loaded', () => {
     };
     deviceValues.set(profileCacheKey(account.id), JSON.stringify(cached));
 
-    expect(await manager.login(account.email, account.password)).toBe(true);
+    expect(await manager.login(account.email, account.password)).toBe('accepted');
     // The cached copy is published once the profile read has failed after its retry.
     await vi.waitFor(() => expect(lastPublished()).toEqual(cached), SPANS_RETRY);
     expect(failedLoads(logged)).toBeGreaterThan(0);

@@ -32,12 +32,27 @@ async function until(condition: () => boolean, limitMs = 5_000): Promise<void> {
   }
 }
 
+/** The profile of a test user as the device keeps it. */
+function keptProfile(user: TestUser): Profile {
+  return {
+    id: user.id,
+    username: user.username,
+    role: '학부모',
+    branch: null,
+    displayName: user.username,
+    profileType: 'staff',
+    phoneNumber: '',
+    linkedStudentId: '',
+    mustChangePassword: false,
+  };
+}
+
 let parent: TestUser;
 let manager: SessionManager;
 let published: (Profile | null)[];
 let loadingDone: boolean;
 
-function startManager(): void {
+function startManager(capLeftMs?: number): void {
   published = [];
   loadingDone = false;
   manager = new SessionManager({
@@ -46,13 +61,13 @@ function startManager(): void {
       loadingDone = true;
     },
   });
-  manager.start();
+  manager.start(capLeftMs);
 }
 
 async function signedInManager(): Promise<void> {
   startManager();
   await vi.waitFor(() => expect(loadingDone).toBe(true));
-  expect(await manager.login(parent.email, parent.password)).toBe(true);
+  expect(await manager.login(parent.email, parent.password)).toBe('accepted');
   await vi.waitFor(() => expect(manager.publishedUser?.id).toBe(parent.id), SHARED_BACKEND);
 }
 
@@ -208,6 +223,39 @@ describe('timed paths', () => {
     expect(manager.publishedUser?.id).toBe(parent.id);
   });
 
+  it.each([
+    ['nobody without a kept profile', null],
+    ['the kept profile', '지난번 이름'],
+  ])(
+    'ends the spinner when the cap it was given runs out, publishing %s until the fresh one',
+    async (_, kept) => {
+      await backendClient.auth.signInWithPassword({
+        email: parent.email,
+        password: parent.password,
+      });
+      if (kept) {
+        const profile = { ...keptProfile(parent), displayName: kept };
+        deviceValues.set(profileCacheKey(parent.id), JSON.stringify(profile));
+      }
+      const network = watchNetwork();
+      network.hold(toProfiles);
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+
+      // The code came 5 s into the start: 3 s of the cap are left.
+      startManager(3_000);
+      await vi.advanceTimersByTimeAsync(2_999);
+      expect(loadingDone).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(loadingDone).toBe(true);
+      await until(() => published.length > 0 || !kept);
+      expect(published.map((user) => user?.displayName ?? null)).toEqual(kept ? [kept] : []);
+
+      network.release();
+      await until(() => published.at(-1)?.displayName === parent.username);
+      expect(manager.publishedUser?.id).toBe(parent.id);
+    },
+  );
+
   it('reports a sign-in answered after 8 s as failed, then signs in when the session arrives', async () => {
     startManager();
     await vi.waitFor(() => expect(loadingDone).toBe(true));
@@ -217,7 +265,7 @@ describe('timed paths', () => {
 
     const answer = manager.login(parent.email, parent.password);
     await vi.advanceTimersByTimeAsync(8_000);
-    await expect(answer).resolves.toBe(false);
+    await expect(answer).resolves.toBe('no-connection');
     expect(console.error).toHaveBeenCalledWith(
       '로그인 예외:',
       expect.objectContaining({ message: 'sign-in timeout' }),

@@ -8,7 +8,6 @@
  */
 import type { AuthChangeEvent, Session } from '@supabase/auth-js';
 import { backendClient, forgetPersistedSession } from '../backend/client';
-import { forgetStartReads } from '../backend/startReads';
 import { mayHaveStoredSession } from '../backend/storedSession';
 import { emptyReadCacheSoon } from '../data/emptyReadCacheSoon';
 import { forgetDrafts } from '../drafts/draftStore';
@@ -18,15 +17,16 @@ import { initPush } from '../push/initPush';
 import { endPushOfEarlierSignOuts, endPushOnThisDevice } from '../push/endPush';
 import { loadProfile, loadProfileWithRetry } from './loadProfile';
 import { readCachedProfile } from './profileCache';
+import { START_CAP_MS } from './startCap';
 import { addResumeTriggers } from './resumeTriggers';
 import { toLoginEmail } from './toLoginEmail';
-import type { OperationResult, Profile } from './types';
+import { failedSignInResult } from './signInResult';
+import type { OperationResult, Profile, SignInResult } from './types';
 import { sleep, TimeoutError, withTimeout } from './withTimeout';
 
 // Comes with this code, which the start-up asks for first.
 export { cachedProfileOfStoredSession } from './storedSessionProfile';
 
-export const START_SPINNER_CAP_MS = 8_000;
 const PUSH_WAIT_MS = 3_000;
 const RECOVER_TIMEOUT_MS = 5_000;
 const REFRESH_ATTEMPTS = 2;
@@ -50,6 +50,8 @@ export class SessionManager {
   private alive = true;
   private lastStamp = 0;
   private floorStamp = 0;
+  /** The start-up restore's stamp and user, while it runs. */
+  private restoring: { stamp: number; userId: string | null } | null = null;
   private cleanups: (() => void)[] = [];
   /** A session may have been kept from an earlier visit, with its screens' offline copies. */
   private readonly mayHaveEarlierVisit = mayHaveStoredSession();
@@ -60,8 +62,12 @@ export class SessionManager {
     return this.user;
   }
 
-  start(): void {
-    const cap = setTimeout(() => this.endLoading(), START_SPINNER_CAP_MS);
+  /**
+   * `capLeftMs`: what is left of the start-up cap, which counts from the program's start; the
+   * code of this manager may have arrived late.
+   */
+  start(capLeftMs = START_CAP_MS): void {
+    const cap = setTimeout(() => void this.reachStartCap(), Math.max(0, capLeftMs));
     this.cleanups.push(() => clearTimeout(cap));
     endPushOfEarlierSignOuts();
     void this.restore();
@@ -130,9 +136,9 @@ export class SessionManager {
     }
   }
 
-  async login(identifier: string, password: string): Promise<boolean> {
+  async login(identifier: string, password: string): Promise<SignInResult> {
     const email = toLoginEmail(identifier);
-    if (!email || !password) return false;
+    if (!email || !password) return 'wrong-credentials';
     try {
       const { data, error } = await withTimeout(
         auth.signInWithPassword({ email, password }),
@@ -141,13 +147,13 @@ export class SessionManager {
       );
       if (error || !data.session) {
         console.error('로그인 실패:', error);
-        return false;
+        return error ? failedSignInResult(error) : 'server-failed';
       }
       void this.applySession(data.session);
-      return true;
+      return 'accepted';
     } catch (failure) {
       console.error('로그인 예외:', failure);
-      return false;
+      return failedSignInResult(failure);
     }
   }
 
@@ -166,7 +172,6 @@ export class SessionManager {
    */
   async signOutOnThisDevice(): Promise<void> {
     this.signOutRequested = true;
-    forgetStartReads();
     void forgetDrafts();
     const stamp = this.nextStamp();
     this.floorStamp = stamp;
@@ -225,6 +230,20 @@ export class SessionManager {
     this.listener.onUser(user);
   }
 
+  /**
+   * The spinner ends. A restore that is still loading the fresh profile shows the one kept on the
+   * device meanwhile, as the same user's sessions always do; the fresh one follows.
+   */
+  private async reachStartCap(): Promise<void> {
+    this.endLoading();
+    const userId = this.restoring?.userId;
+    if (!userId || this.user) return;
+    const kept = await readCachedProfile(userId);
+    if (kept && this.restoring?.userId === userId && !this.user) {
+      this.publish(kept, this.restoring.stamp);
+    }
+  }
+
   private endLoading(): void {
     if (!this.alive || !this.loading) return;
     this.loading = false;
@@ -233,12 +252,15 @@ export class SessionManager {
 
   private async restore(): Promise<void> {
     const stamp = this.nextStamp();
+    this.restoring = { stamp, userId: null };
     try {
       const { data } = await auth.getSession();
+      this.restoring.userId = data.session?.user?.id ?? null;
       if (this.alive) await this.applySession(data.session, stamp);
     } catch (failure) {
       console.error('세션 복원 실패:', failure);
     }
+    this.restoring = null;
     this.endLoading();
   }
 

@@ -42,6 +42,13 @@ export interface OperationResult {
   error?: string;
 }
 
+/**
+ * How a sign-in ended: accepted, refused for its credentials (the backend said so), or not
+ * answered: no connection to the backend (offline, timed out, or the program's own code did not
+ * arrive), or a backend that failed.
+ */
+export type SignInResult = 'accepted' | 'wrong-credentials' | 'no-connection' | 'server-failed';
+
 /** The session context, in the order the session manager publishes it. */
 export interface AuthContextValue {
   user: Profile | null;
@@ -51,7 +58,7 @@ export interface AuthContextValue {
   canManageAccounts: boolean;
   userBranch: string;
   authLoading: boolean;
-  login: (identifier: string, password: string) => Promise<boolean>;
+  login: (identifier: string, password: string) => Promise<SignInResult>;
   logout: () => Promise<void>;
   getUsers: () => Promise<UserSummary[]>;
   addUser: (input: NewAccountInput) => Promise<UserSummary[]>;

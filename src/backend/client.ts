@@ -11,7 +11,6 @@ import { config } from '../config';
 import { localStore, shell } from '../platform';
 import { resilientFetch } from './resilientFetch';
 import { sessionStorageAdapter } from './sessionStorageAdapter';
-import { noteStartRead, takeStartRead, type OutgoingRead } from './startReads';
 import { sessionKey } from './storedSession';
 
 const baseUrl = `${config.backendUrl}/`;
@@ -28,11 +27,7 @@ const auth = new AuthClient({
   fetch: resilientFetch,
 });
 
-/**
- * Adds the project key and the signed-in user's token (the project key when signed out). In a
- * browser, a signed-in start's reads are noted for the next start, and taken from the page
- * shell when it sent them ahead.
- */
+/** Adds the project key and the signed-in user's token (the project key when signed out). */
 async function authorizedFetch(input: RequestInfo | URL, init?: RequestInit): Promise<Response> {
   const { data } = await auth.getSession();
   const headers = new Headers(init?.headers);
@@ -40,13 +35,7 @@ async function authorizedFetch(input: RequestInfo | URL, init?: RequestInit): Pr
   if (!headers.has('Authorization')) {
     headers.set('Authorization', `Bearer ${data.session?.access_token ?? anonKey}`);
   }
-  const send = () => resilientFetch(input, { ...init, headers });
-  const userId = data.session?.user?.id;
-  const url = typeof input === 'string' ? input : input instanceof URL ? input.href : null;
-  if (shell.isNative || !userId || url === null) return send();
-  const read: OutgoingRead = { method: (init?.method ?? 'GET').toUpperCase(), url, headers };
-  noteStartRead(read, userId, sessionKey);
-  return takeStartRead(read, send) ?? send();
+  return resilientFetch(input, { ...init, headers });
 }
 
 const rest = new PostgrestClient(new URL('rest/v1', baseUrl).href, {

@@ -27,7 +27,7 @@ function startManager(): void {
 /** Signs the parent in and stores this device's identifiers for them, as the start-up does. */
 async function signedInWithTargets(): Promise<string[]> {
   startManager();
-  expect(await manager.login(family.parent.email, family.parent.password)).toBe(true);
+  expect(await manager.login(family.parent.email, family.parent.password)).toBe('accepted');
   await vi.waitFor(() => expect(manager.publishedUser?.id).toBe(family.parent.id));
   const tokens = [`native-${randomUUID()}`, `sub-${randomUUID()}`];
   const profile = { id: family.parent.id, linkedStudentId: family.student.id };

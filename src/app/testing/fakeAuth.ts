@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import type { AuthContextValue, Profile } from '../../auth/types';
+import type { AuthContextValue, Profile, SignInResult } from '../../auth/types';
 
 export function makeProfile(overrides: Partial<Profile> = {}): Profile {
   return {
@@ -27,7 +27,7 @@ export function fakeAuth(overrides: Partial<AuthContextValue> = {}): AuthContext
     canManageAccounts: user?.role === '관리자' || user?.role === '지점관리자',
     userBranch: user?.branch || '전체',
     authLoading: false,
-    login: vi.fn(async () => true),
+    login: vi.fn(async (): Promise<SignInResult> => 'accepted'),
     logout: vi.fn(async () => undefined),
     getUsers: vi.fn(async () => []),
     addUser: vi.fn(async () => []),

@@ -157,7 +157,7 @@ it.each(parts)(
     expect(await screen.findByText(byText(part.standing), {}, { timeout: 4000 })).toBeVisible();
     part.reach?.();
 
-    expect(await screen.findByText(part.failure)).toBeVisible();
+    expect(await screen.findByText(part.failure, {}, FAILED_READ)).toBeVisible();
     expect(screen.queryByText(LOAD_FAILED)).toBeNull();
     expect(screen.queryByText(byText(part.recovered))).toBeNull();
 
