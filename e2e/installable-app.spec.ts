@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { readFile, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { expectNoAxeViolations } from './support/axe';
+import { waitForControl } from './support/serviceWorker';
 import { signInAsDemoParent } from './support/session';
 
 test.use({ serviceWorkers: 'allow' });
@@ -17,13 +18,6 @@ const WORKER_FILE = join(
 
 const BANNER = '인터넷 연결이 끊겼습니다. 연결을 확인해주세요.';
 const BACKEND_ORIGIN = `http://localhost:${process.env.E2E_BACKEND_PORT ?? 55421}`;
-
-async function waitForControl(page: Page): Promise<void> {
-  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-  await expect
-    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
-    .toBe(true);
-}
 
 /** Every address held in any of the page's caches. */
 function cachedAddresses(page: Page): Promise<string[]> {

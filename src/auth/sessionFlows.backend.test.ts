@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createUser, serviceDb, signIn } from '../../test-support/fixtures';
 import { testKit } from '../../test-support/backend';
+import { keptValues as readCacheValues } from '../../test-support/memoryReadCache';
 import { backendClient } from '../backend/client';
 import { DRAFTS_KEY, keepDraft, readDraft } from '../drafts/draftStore';
 import { deleteMyAccount } from './accountOperations';
@@ -15,6 +16,7 @@ vi.mock('../platform', async (importOriginal) => {
   const { fakePlatform } = await import('./testing/fakePlatform');
   return fakePlatform(await importOriginal());
 });
+vi.mock('../platform/readCacheStore', () => import('../../test-support/memoryReadCache'));
 
 // The manager fetches the push start-up code at the first sign-in; fetching it here keeps its
 // first load out of the waits below.
@@ -51,6 +53,7 @@ async function signedInAs(identifier: string, password: string): Promise<Profile
 
 beforeEach(async () => {
   deviceValues.clear();
+  readCacheValues.clear();
   await startSettled();
 });
 
@@ -200,9 +203,19 @@ describe('the first-login password change', () => {
 });
 
 describe('signing out', () => {
-  it('clears the user, the session and the drafts, and leaves the cached profile', async () => {
+  /** An offline copy the screens kept for the signed-in user. */
+  function keptRead(userId: string): void {
+    readCacheValues.set(JSON.stringify([userId, 'student', 'home']), '{"savedAt":"","value":1}');
+  }
+
+  // The copies' code is fetched on demand by the emptying, so it may end a moment later.
+  const expectCopiesEmptied = () =>
+    vi.waitFor(() => expect(readCacheValues.size).toBe(0), SHARED_BACKEND);
+
+  it('clears the user, the session, the drafts and the offline copies, and leaves the cached profile', async () => {
     const account = await createUser({ role: '학부모' });
     await signedInAs(account.email, account.password);
+    keptRead(account.id);
     await keepDraft('message', account.id, 'student-1', '내일 결석합니다');
     expect(deviceValues.has(DRAFTS_KEY)).toBe(true);
     const recover = vi.spyOn(manager, 'recoverSession');
@@ -215,11 +228,13 @@ describe('signing out', () => {
     expect(deviceValues.has(profileCacheKey(account.id))).toBe(true);
     await vi.waitFor(() => expect(deviceValues.has(DRAFTS_KEY)).toBe(false));
     expect(readDraft('message', account.id, 'student-1')).toBe('');
+    await expectCopiesEmptied();
   });
 
-  it('clears the user at once and drops the stored session when the backend cannot be told', async () => {
+  it('clears the user at once, drops the stored session and empties the offline copies when the backend cannot be told', async () => {
     const account = await createUser({ role: '학부모' });
     await signedInAs(account.email, account.password);
+    keptRead(account.id);
     const sessionKey = `sb-${new URL(process.env.VITE_BACKEND_URL ?? '').hostname.split('.')[0]}-auth-token`;
     deviceValues.set(sessionKey, '{"stored":"session"}');
     const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -230,11 +245,13 @@ describe('signing out', () => {
     expect(lastPublished()).toBeNull();
     expect(logged).toHaveBeenCalledWith('로그아웃 실패:', expect.anything());
     expect(deviceValues.has(sessionKey)).toBe(false);
+    await expectCopiesEmptied();
   });
 
-  it('deleting the account signs out without any recovery and keeps the cache', async () => {
+  it('deleting the account signs out without any recovery, keeps the cached profile and empties the offline copies', async () => {
     const account = await createUser({ role: '학부모' });
     await signedInAs(account.email, account.password);
+    keptRead(account.id);
     const recover = vi.spyOn(manager, 'recoverSession');
 
     await expect(deleteMyAccount(() => manager.signOutOnThisDevice())).resolves.toEqual({
@@ -245,5 +262,6 @@ describe('signing out', () => {
     expect(recover).not.toHaveBeenCalled();
     expect(deviceValues.has(profileCacheKey(account.id))).toBe(true);
     await expect(signIn(account.email, account.password)).rejects.toThrow();
+    await expectCopiesEmptied();
   });
 });

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { authAdmin, createUser, serviceDb, type TestUser } from '../../test-support/fixtures';
+import { keptValues as readCacheValues } from '../../test-support/memoryReadCache';
 import { backendClient } from '../backend/client';
 import { profileCacheKey } from './profileCache';
 import { SessionManager } from './sessionManager';
@@ -12,6 +13,7 @@ vi.mock('../platform', async (importOriginal) => {
   const { fakePlatform } = await import('./testing/fakePlatform');
   return fakePlatform(await importOriginal());
 });
+vi.mock('../platform/readCacheStore', () => import('../../test-support/memoryReadCache'));
 
 // The manager fetches the push start-up code at the first sign-in; fetching it here keeps its
 // first load out of the waits below.
@@ -72,6 +74,7 @@ async function signedInManager(): Promise<void> {
 beforeEach(async () => {
   parent = await createUser({ role: '학부모' });
   deviceValues.clear();
+  readCacheValues.clear();
   vi.spyOn(console, 'error').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   vi.spyOn(console, 'info').mockImplementation(() => {});
@@ -178,8 +181,9 @@ describe('a token refresh of the signed-in user', () => {
 });
 
 describe('a sign-out that this client did not ask for', () => {
-  it('keeps the user through two failed recoveries, then clears it', async () => {
+  it('keeps the user and the offline copies through two failed recoveries, then clears both', async () => {
     await signedInManager();
+    readCacheValues.set(JSON.stringify([parent.id, 'student', 'home']), '{"savedAt":"","value":1}');
     await realPause(300);
     const recover = vi.spyOn(manager, 'recoverSession');
     const { data } = await backendClient.auth.getSession();
@@ -191,9 +195,11 @@ describe('a sign-out that this client did not ask for', () => {
     await backendClient.auth.refreshSession();
     await vi.waitFor(() => expect(recover).toHaveBeenCalledTimes(2), { timeout: 5_000 });
     expect(manager.publishedUser?.id).toBe(parent.id);
+    expect(readCacheValues.size).toBe(1);
 
     await vi.waitFor(() => expect(published.at(-1)).toBeNull(), { timeout: 5_000 });
     expect(recover).toHaveBeenCalledTimes(2);
+    await vi.waitFor(() => expect(readCacheValues.size).toBe(0), SHARED_BACKEND);
   });
 });
 

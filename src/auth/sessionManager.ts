@@ -8,6 +8,8 @@
  */
 import type { AuthChangeEvent, Session } from '@supabase/auth-js';
 import { backendClient, forgetPersistedSession } from '../backend/client';
+import { mayHaveStoredSession } from '../backend/storedSession';
+import { emptyReadCacheSoon } from '../data/emptyReadCacheSoon';
 import { forgetDrafts } from '../drafts/draftStore';
 // Comes with this code rather than on demand: fetched later, it queued behind the screens' code
 // and held the first publish back.
@@ -51,6 +53,8 @@ export class SessionManager {
   /** The start-up restore's stamp and user, while it runs. */
   private restoring: { stamp: number; userId: string | null } | null = null;
   private cleanups: (() => void)[] = [];
+  /** A session may have been kept from an earlier visit, with its screens' offline copies. */
+  private readonly mayHaveEarlierVisit = mayHaveStoredSession();
 
   constructor(private readonly listener: SessionListener) {}
 
@@ -219,6 +223,8 @@ export class SessionManager {
 
   private publish(user: Profile | null, stamp: number): void {
     if (!this.isCurrent(stamp)) return;
+    // Every way out (asked for, revoked, expired, account deleted) ends here.
+    if (!user && (this.user || this.mayHaveEarlierVisit)) emptyReadCacheSoon();
     this.floorStamp = stamp;
     this.user = user;
     this.listener.onUser(user);

@@ -11,9 +11,12 @@ import {
 import { ParentAttendancePage } from '../../screens/parent/ParentAttendancePage';
 import { renderParentScreen } from '../../screens/parent/testing/renderParentScreen';
 import { makeProfile } from '../testing/fakeAuth';
+import { emptyReadCache } from '../../data/readCache';
+import { keptValues } from '../../../test-support/memoryReadCache';
 import { ChildChooser } from './ChildChooser';
 
 vi.mock('../../backend', () => ({ fetchAttendanceMonth: vi.fn() }));
+vi.mock('../../platform/readCacheStore', () => import('../../../test-support/memoryReadCache'));
 vi.mock('../../backend/linkedStudent', () => ({
   fetchFamilyStudentIds: vi.fn(),
   fetchStudentInfo: vi.fn(),
@@ -36,9 +39,10 @@ function renderWithScreen() {
   );
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.clearAllMocks();
   localStorage.clear();
+  await emptyReadCache();
   vi.mocked(fetchAttendanceMonth).mockResolvedValue([]);
   vi.mocked(fetchStudentInfo).mockImplementation(
     async (id) => children.find((child) => child.id === id) ?? null,
@@ -96,6 +100,29 @@ describe('ChildChooser', () => {
     renderWithScreen();
     expect(await screen.findByRole('button', { name: '자녀 선택: 김하늘' })).toBeVisible();
     expect(await screen.findByRole('heading', { name: '김하늘 학생 출결 현황' })).toBeVisible();
+  });
+
+  it('offline after a visit, offers the kept children with the remembered one chosen', async () => {
+    vi.mocked(fetchFamilyStudentIds).mockResolvedValue(['student-1', 'student-2']);
+    localStorage.setItem(chosenStudentKey(user.id), 'student-2');
+    const visit = renderWithScreen();
+    await screen.findByRole('heading', { name: '김바다 학생 출결 현황' });
+    // The family, both children's details, the chosen one's and its month.
+    await waitFor(() => expect(keptValues.size).toBe(4));
+    visit.unmount();
+
+    const offline = new TypeError('Failed to fetch');
+    vi.mocked(fetchFamilyStudentIds).mockRejectedValue(offline);
+    vi.mocked(fetchStudentInfos).mockRejectedValue(offline);
+    vi.mocked(fetchStudentInfo).mockResolvedValue(null);
+    vi.mocked(fetchAttendanceMonth).mockRejectedValue(offline);
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    renderWithScreen();
+
+    expect(await screen.findByRole('heading', { name: '김바다 학생 출결 현황' })).toBeVisible();
+    expect(await screen.findByRole('button', { name: /자녀 선택: 김바다/ })).toBeVisible();
+    await waitFor(() => expect(fetchAttendanceMonth).toHaveBeenCalled());
+    expect(screen.getByText(/기준$/)).toBeVisible();
   });
 
   it('never shows another child when the family cannot be read, and brings the choice back on one press', async () => {

@@ -12,6 +12,7 @@ import {
   type StudentInfo,
 } from '../../backend/linkedStudent';
 import { useFailedReadRetry, useReadStart } from '../../backend/useFailedReadRetry';
+import { useKeptRead } from '../../data/useKeptRead';
 
 export interface FamilyStudents {
   /** The children in the family's fixed order; empty for a family of one, who has no choice. */
@@ -25,16 +26,29 @@ export interface FamilyStudents {
 
 /**
  * The parent's children and the one the screens show, by the same rule the screens follow. A
- * failed read is read again on `retry`, on any "다시 시도" and when the connection comes back.
+ * failed read is read again on `retry`, on any "다시 시도" and when the connection comes back. The
+ * children are kept on the device; until this visit's read succeeds, the kept ones are offered,
+ * with the child remembered on the device as the chosen one.
  */
 export function useFamilyStudents(user: Profile): FamilyStudents {
-  const [children, setChildren] = useState<StudentInfo[]>([]);
+  const [children, setChildren] = useState<StudentInfo[] | null>(null);
   const [chosenId, setChosenId] = useState<string | null>(null);
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
   const readStart = useReadStart();
   const retry = useCallback(() => setAttempt((n) => n + 1), []);
   useFailedReadRetry(failed, retry, readStart);
+  const { kept, keep } = useKeptRead<StudentInfo[]>(user.id, null, 'children');
+
+  useEffect(() => {
+    let cancelled = false;
+    void readChosenStudent(user.id).then((remembered) => {
+      if (!cancelled) setChosenId((current) => current ?? remembered);
+    });
+    return () => {
+      cancelled = true;
+    };
+  }, [user.id]);
 
   useEffect(() => {
     let cancelled = false;
@@ -46,6 +60,7 @@ export function useFamilyStudents(user: Profile): FamilyStudents {
           ? await Promise.all([fetchStudentInfos(ids), readChosenStudent(user.id)])
           : [[], null];
       if (cancelled) return;
+      keep(infos);
       setChildren(infos);
       setChosenId(pickChosenStudent(ids, remembered));
       setFailed(false);
@@ -57,7 +72,7 @@ export function useFamilyStudents(user: Profile): FamilyStudents {
     return () => {
       cancelled = true;
     };
-  }, [user, attempt, readStart]);
+  }, [user, attempt, readStart, keep]);
 
   useEffect(
     () =>
@@ -68,7 +83,7 @@ export function useFamilyStudents(user: Profile): FamilyStudents {
   );
 
   return {
-    children,
+    children: children ?? kept?.value ?? [],
     chosenId,
     choose: (studentId) => void rememberChosenStudent(user.id, studentId),
     failed,

@@ -14,13 +14,13 @@ export function ParentHomePage() {
   const { studentId, studentInfo, loading: studentLoading, error, retry } = useLinkedStudent();
   // Every navigation has its own key, also a tap on the tab of the screen already shown.
   const { key: visitKey } = useLocation();
-  const { cards, loading, allFailed, reload } = useHomeData(studentId, visitKey);
+  const { cards, loading, allFailed, reload, asOf } = useHomeData(studentId, visitKey);
 
   if (studentLoading) return <PageSpinner />;
   if (error) return <ScreenError message={error} onRetry={retry} />;
 
   // With every card failed there is nothing to stand beside, so one failure speaks for the screen.
-  const status = { loading, failed: allFailed, loaded: false, reload };
+  const status = { loading, failed: allFailed, loaded: false, reload, asOf };
   return (
     <div className="space-y-4 px-4 py-5">
       <h1 className="text-xl font-bold text-gray-900">{studentInfo?.name ?? ''} 학생 학부모님</h1>

@@ -46,6 +46,7 @@ export function ParentMessagesPage() {
     failed: thread.error !== '',
     loaded: thread.messages !== null,
     reload: () => void thread.refetch(),
+    asOf: thread.asOf,
   };
   const earlier = {
     available: thread.hasEarlier,

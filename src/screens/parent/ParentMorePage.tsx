@@ -20,6 +20,7 @@ export function ParentMorePage() {
     fetchUnreadCounts,
     NOTHING_UNREAD,
     '읽지 않은 수 로드 실패:',
+    'unreadCounts',
   );
 
   // One retry for the page: while the student card offers its own, it reads the counts again

@@ -19,6 +19,7 @@ export function ParentPaymentPage() {
     fetchPaymentHistory,
     noPayments,
     '수납 이력 로드 실패:',
+    'payments',
   );
 
   if (studentLoading) return <PageSpinner />;

@@ -4,6 +4,7 @@ import { fetchScoreHistory, type ScoreEntry } from '../../backend';
 import { calendarDateOf } from '../../backend/time';
 import { EmptyState } from './shared/EmptyState';
 import { InlineLoadError } from './shared/InlineLoadError';
+import { AsOfLine } from './shared/AsOfLine';
 import { LoadGate } from './shared/LoadGate';
 import { TitledCard } from './shared/TitledCard';
 import { PageSpinner } from './shared/PageSpinner';
@@ -29,6 +30,7 @@ export function ParentScoresPage() {
     loadHistory,
     NO_HISTORY,
     '성적 이력 로드 실패:',
+    'scores',
   );
   // The week belongs to the child it was chosen for: another child starts at the newest week.
   const [weekChoice, setWeekChoice] = useState({ studentId, index: 0 });
@@ -48,7 +50,7 @@ export function ParentScoresPage() {
     [history],
   );
   const selectedWeek = weeks[weekIndex] ?? null;
-  const { report, reportLoading, reportFailed, retryReport } = useWeekReport(
+  const { report, reportLoading, reportFailed, reportAsOf, retryReport } = useWeekReport(
     studentId,
     selectedWeek,
   );
@@ -100,7 +102,12 @@ export function ParentScoresPage() {
             ) : (
               report?.hasReport &&
               report.scoreBoard &&
-              report.scoreBoard.length > 0 && <ScoreBoard rows={report.scoreBoard} />
+              report.scoreBoard.length > 0 && (
+                <>
+                  {reportAsOf && !status.asOf && <AsOfLine savedAt={reportAsOf} />}
+                  <ScoreBoard rows={report.scoreBoard} />
+                </>
+              )
             )}
           </>
         )}

@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
+import { useAuth } from '../../../auth/useAuth';
 import { fetchAttendanceMonth, type AttendanceRecord } from '../../../backend';
+import { useKeptRead } from '../../../data/useKeptRead';
 import { useFailedReadRetry, useReadStart } from '../../../backend/useFailedReadRetry';
 import type { LoadStatus } from '../shared/LoadGate';
 
@@ -12,7 +14,8 @@ interface LoadedMonths {
 /**
  * The attendance of the month shown, each month read by itself when the parent first moves to
  * it and kept from then on, so an old month is as complete as the current one. A load for a
- * month or student no longer shown is dropped.
+ * month or student no longer shown is dropped. Until the month's read succeeds, the records
+ * kept on the device from an earlier visit stand in for it.
  */
 export function useAttendanceMonth(
   studentId: string | null,
@@ -21,6 +24,12 @@ export function useAttendanceMonth(
   const [loaded, setLoaded] = useState<LoadedMonths>({ studentId: null, months: {} });
   const [failedKey, setFailedKey] = useState<string | null>(null);
   const [attempt, setAttempt] = useState(0);
+  const { user } = useAuth();
+  const { kept, keep } = useKeptRead<AttendanceRecord[]>(
+    user?.id,
+    studentId,
+    `attendance:${month}`,
+  );
   const readStart = useReadStart();
 
   const records = loaded.studentId === studentId ? loaded.months[month] : undefined;
@@ -34,6 +43,7 @@ export function useAttendanceMonth(
     fetchAttendanceMonth(studentId, month).then(
       (rows) => {
         if (cancelled) return;
+        keep(rows);
         setLoaded((previous) => ({
           studentId,
           months: { ...(previous.studentId === studentId ? previous.months : {}), [month]: rows },
@@ -47,16 +57,18 @@ export function useAttendanceMonth(
     return () => {
       cancelled = true;
     };
-  }, [studentId, month, hasMonth, key, readStart]);
+  }, [studentId, month, hasMonth, key, readStart, keep]);
 
   const reload = useCallback(() => setAttempt((n) => n + 1), []);
   const failed = !hasMonth && failedKey === key;
   useFailedReadRetry(failed, reload, readStart);
+  const shownKept = hasMonth ? null : kept;
   return {
-    records: records ?? [],
+    records: records ?? shownKept?.value ?? [],
     loading: !hasMonth && !failed,
     failed,
     loaded: hasMonth,
     reload,
+    asOf: shownKept?.savedAt ?? null,
   };
 }

@@ -11,6 +11,7 @@ export function useConsultations(studentId: string | null) {
     fetchConsultations,
     NO_CONSULTATIONS,
     '상담 이력 로드 실패:',
+    'consultations',
   );
   const [reloaded, setReloaded] = useState<{
     studentId: string;
@@ -26,7 +27,7 @@ export function useConsultations(studentId: string | null) {
     ? {
         consultations: reloaded.consultations,
         replace,
-        status: { ...status, loading: false, failed: false, loaded: true },
+        status: { ...status, loading: false, failed: false, loaded: true, asOf: null },
       }
     : { consultations: data, replace, status };
 }

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useAuth } from '../../../auth/useAuth';
 import {
   fetchLatestPayment,
   fetchTodayAttendance,
@@ -10,6 +11,7 @@ import {
   type StudySchedule,
 } from '../../../backend';
 import { useFailedReadRetry, useReadStart } from '../../../backend/useFailedReadRetry';
+import { useKeptRead } from '../../../data/useKeptRead';
 import { readAheadSlot } from '../shared/readAhead';
 
 export interface HomeData {
@@ -74,6 +76,28 @@ export function readAheadHomeData(studentId: string): void {
   homeDataAhead.start(studentId, () => readHomeData(studentId));
 }
 
+/** The cards whose read succeeded, with their data. */
+function freshData(results: CardResults): Partial<HomeData> {
+  return Object.fromEntries(
+    CARDS.flatMap((card) => {
+      const result = results[card];
+      return result.status === 'fulfilled' ? [[card, result.value]] : [];
+    }),
+  );
+}
+
+/** Cards without a fresh answer yet show the kept one, as loaded: the time line speaks for them. */
+function withKept(cards: HomeCards, kept: Partial<HomeData>): { cards: HomeCards; used: boolean } {
+  let used = false;
+  const shown = { ...cards } as Record<Card, CardLoad<unknown>>;
+  for (const card of CARDS) {
+    if (cards[card].loaded || !(card in kept)) continue;
+    shown[card] = { data: kept[card], failed: false, loaded: true };
+    used = true;
+  }
+  return { cards: shown as HomeCards, used };
+}
+
 export interface HomeLoad {
   cards: HomeCards;
   /** The first load is still running: nothing to show yet. */
@@ -82,17 +106,25 @@ export interface HomeLoad {
   allFailed: boolean;
   /** Reads the cards again. */
   reload: () => void;
+  /** When the kept cards on screen were current; none while every card shown is fresh. */
+  asOf: string | null;
 }
 
 /**
  * The four home cards' data, loaded whenever `visitKey` changes (every navigation to the screen),
  * whenever the page becomes visible again and on `reload`. Each card takes its own result: one
- * whose read failed keeps what it showed and says so, while the others show theirs.
+ * whose read failed keeps what it showed and says so, while the others show theirs. What the
+ * cards last showed is kept on the device; a card without a fresh answer of this visit shows the
+ * kept one, under the time it was current.
  */
 export function useHomeData(studentId: string | null, visitKey: string): HomeLoad {
   const [cards, setCards] = useState<HomeCards>(nothingYet);
   const [loading, setLoading] = useState(true);
   const readStart = useReadStart();
+  const { user } = useAuth();
+  const { kept, keep } = useKeptRead<Partial<HomeData>>(user?.id, studentId, 'home');
+  // What reads of this visit brought for the student, the picture the device keeps.
+  const visitPicture = useRef<{ studentId: string; data: Partial<HomeData> } | null>(null);
   // The student the open screen shows; null once it has closed. Loads are not cancelled (an
   // overlapping newer one simply wins), but a result for a closed screen or another student is
   // dropped.
@@ -117,11 +149,16 @@ export function useHomeData(studentId: string | null, visitKey: string): HomeLoa
           if (shownStudent.current !== id) return;
           setCards((previous) => applyResults(previous, results));
           setLoading(false);
+          const fresh = freshData(results);
+          if (Object.keys(fresh).length === 0) return;
+          const before = visitPicture.current?.studentId === id ? visitPicture.current.data : {};
+          visitPicture.current = { studentId: id, data: { ...before, ...fresh } };
+          keep(visitPicture.current.data);
         });
       }
       read();
     },
-    [readStart],
+    [readStart, keep],
   );
 
   useEffect(() => {
@@ -137,7 +174,9 @@ export function useHomeData(studentId: string | null, visitKey: string): HomeLoa
     return () => document.removeEventListener('visibilitychange', reloadWhenShown);
   }, [studentId, load]);
 
-  const allFailed = CARDS.every((card) => cards[card].failed && !cards[card].loaded);
+  const shown = useMemo(() => withKept(cards, kept?.value ?? {}), [cards, kept]);
+
+  const allFailed = CARDS.every((card) => shown.cards[card].failed && !shown.cards[card].loaded);
   const anyFailed = CARDS.some((card) => cards[card].failed);
   const reload = useCallback(() => {
     if (!studentId) return;
@@ -147,5 +186,11 @@ export function useHomeData(studentId: string | null, visitKey: string): HomeLoa
   }, [studentId, load, allFailed]);
   useFailedReadRetry(anyFailed, reload, readStart);
 
-  return { cards, loading, allFailed, reload };
+  return {
+    cards: shown.cards,
+    loading: loading && !shown.used,
+    allFailed,
+    reload,
+    asOf: shown.used && kept ? kept.savedAt : null,
+  };
 }

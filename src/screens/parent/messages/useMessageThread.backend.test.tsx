@@ -1,8 +1,11 @@
 // @vitest-environment happy-dom
+import { createElement, type ReactNode } from 'react';
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeAll, expect, it, vi } from 'vitest';
 import { createFamily, insertRows, type TestFamily } from '../../../../test-support/fixtures';
 import { signInAs } from '../../../../test-support/backendTestSession';
+import { fakeAuth, makeProfile } from '../../../app/testing/fakeAuth';
+import { AuthContext } from '../../../auth/AuthContext';
 import { useMessageThread } from './useMessageThread';
 
 let family: TestFamily;
@@ -49,7 +52,11 @@ async function eventually(check: () => void): Promise<void> {
 it('shows the newest 100 of a long thread, takes a reply by polling and loads earlier ones', async () => {
   // Only the polling timer is faked; requests run on real time against the backend.
   vi.useFakeTimers({ toFake: ['setInterval'] });
-  const { result } = renderHook(() => useMessageThread(family.student.id));
+  const session = fakeAuth({ user: makeProfile({ id: family.parent.id }) });
+  const { result } = renderHook(() => useMessageThread(family.student.id), {
+    wrapper: ({ children }: { children: ReactNode }) =>
+      createElement(AuthContext.Provider, { value: session }, children),
+  });
   await eventually(() => expect(result.current.messages).not.toBeNull());
   const bodies = () => result.current.messages?.map((message) => message.body) ?? [];
   expect(bodies()).toHaveLength(100);

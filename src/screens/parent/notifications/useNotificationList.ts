@@ -21,6 +21,7 @@ export function useNotificationList(studentId: string | null) {
     loadNotifications,
     NO_NOTIFICATIONS,
     '알림 로드 실패:',
+    'notifications',
   );
   const [readHere, setReadHere] = useState<ReadonlySet<string>>(() => new Set());
 

@@ -5,6 +5,8 @@ import {
   type ExamRange,
   type ProgressLog,
 } from '../../../backend';
+import { useAuth } from '../../../auth/useAuth';
+import { useKeptRead } from '../../../data/useKeptRead';
 import { useFailedReadRetry, useReadStart } from '../../../backend/useFailedReadRetry';
 import type { LoadStatus } from '../shared/LoadGate';
 
@@ -26,7 +28,8 @@ const NONE: ClassProgress = { logs: [], ranges: [] };
 /**
  * Progress is kept per class and branch, so nothing is asked until both are known; `reload`
  * asks again. A failed load keeps the lists as they were; a change of class drops the answer of
- * the one before.
+ * the one before. The lists are kept on the device with the parent's own reads (a class is no
+ * one child's); until this visit's load succeeds, the kept lists stand in, with their time.
  */
 export function useClassProgress(
   className: string | null | undefined,
@@ -37,6 +40,8 @@ export function useClassProgress(
   const readStart = useReadStart();
   const [settled, setSettled] = useState<Settled | null>(null);
   const reload = useCallback(() => setAttempt((n) => n + 1), []);
+  const { user } = useAuth();
+  const { kept, keep } = useKeptRead<ClassProgress>(user?.id, null, `progress:${classKey ?? ''}`);
 
   useEffect(() => {
     if (!className || !branch || !classKey) return;
@@ -45,8 +50,9 @@ export function useClassProgress(
     readStart.mark();
     Promise.all([fetchClassProgressLogs(className, branch), fetchExamRanges(className, branch)])
       .then(([logs, ranges]) => {
-        if (!cancelled)
-          setSettled({ settledKey, logs, ranges, failed: false, loadedFor: classKey });
+        if (cancelled) return;
+        keep({ logs, ranges });
+        setSettled({ settledKey, logs, ranges, failed: false, loadedFor: classKey });
       })
       .catch((error: unknown) => {
         if (cancelled) return;
@@ -60,18 +66,20 @@ export function useClassProgress(
     return () => {
       cancelled = true;
     };
-  }, [className, branch, classKey, attempt, readStart]);
+  }, [className, branch, classKey, attempt, readStart, keep]);
 
   useFailedReadRetry(Boolean(classKey) && (settled?.failed ?? false), reload, readStart);
   const idle = { loading: false, failed: false, loaded: false, reload };
   if (!classKey) return { ...NONE, ...idle };
   const loaded = settled?.loadedFor === classKey;
+  const shownKept = loaded ? null : kept;
   return {
-    logs: settled?.logs ?? [],
-    ranges: settled?.ranges ?? [],
-    loading: settled?.settledKey !== `${attempt}|${classKey}` && !loaded,
+    logs: shownKept?.value.logs ?? settled?.logs ?? [],
+    ranges: shownKept?.value.ranges ?? settled?.ranges ?? [],
+    loading: settled?.settledKey !== `${attempt}|${classKey}` && !loaded && !shownKept,
     failed: settled?.failed ?? false,
     loaded,
     reload,
+    asOf: shownKept?.savedAt ?? null,
   };
 }

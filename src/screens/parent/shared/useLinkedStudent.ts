@@ -11,6 +11,7 @@ import {
   type StudentInfo,
 } from '../../../backend/linkedStudent';
 import { useFailedReadRetry, useReadStart } from '../../../backend/useFailedReadRetry';
+import { keepRead, readCached, readScope, type ReadScope } from '../../../data/readCache';
 import { readAheadSlot } from './readAhead';
 
 export type { StudentInfo };
@@ -53,10 +54,29 @@ export async function chosenStudentIdWithoutLinks(
   return { id: known ? linkedStudentId : null, remembered };
 }
 
-async function chosenStudentId(profileId: string, linkedStudentId: string) {
-  const { id, remembered } = await chosenStudentIdWithoutLinks(profileId, linkedStudentId);
+const FAMILY_READ = 'family';
+const STUDENT_READ = 'student';
+
+/** The parent's own reads are kept apart from any child's. */
+function childScope(own: ReadScope, studentId: string): ReadScope {
+  return { ...own, studentId };
+}
+
+async function chosenStudentId(own: ReadScope, linkedStudentId: string) {
+  const { id, remembered } = await chosenStudentIdWithoutLinks(own.userId, linkedStudentId);
   if (id) return id;
-  return pickChosenStudent(await fetchFamilyStudentIds(profileId, linkedStudentId), remembered);
+  const family = await fetchFamilyStudentIds(own.userId, linkedStudentId);
+  keepRead(own, FAMILY_READ, family);
+  return pickChosenStudent(family, remembered);
+}
+
+/** The chosen child's details as an earlier visit on this device last read them, if kept. */
+async function keptStudent(own: ReadScope, linkedStudentId: string): Promise<StudentInfo | null> {
+  const { id, remembered } = await chosenStudentIdWithoutLinks(own.userId, linkedStudentId);
+  const family = id ? null : await readCached<string[]>(own, FAMILY_READ);
+  const keptId = id ?? pickChosenStudent(family?.value ?? [], remembered);
+  if (!keptId) return null;
+  return (await readCached<StudentInfo>(childScope(own, keptId), STUDENT_READ))?.value ?? null;
 }
 
 const studentInfoAhead = readAheadSlot<StudentInfo | null>();
@@ -72,7 +92,9 @@ export function readAheadStudentInfo(studentId: string): void {
  * "다시 시도" and from the connection coming back. A re-run keeps what an earlier run published
  * until it has something new, so an open screen never falls back to its spinner, and a successful
  * one clears an earlier error; `studentId` is a plain text, so resolving the same id again does
- * not look like a change to the screens that load by it.
+ * not look like a change to the screens that load by it. The child kept from an earlier visit is
+ * published at once while the reads run, and stays when they fail (offline, say), so the screens
+ * can draw their own kept pictures.
  */
 export function useLinkedStudent(): LinkedStudent {
   const { user } = useAuth();
@@ -95,14 +117,41 @@ export function useLinkedStudent(): LinkedStudent {
       setFailedRead(readFailed);
     }
 
-    async function resolve(profileId: string, linkedStudentId: string) {
+    // Taken before any read, so a read that ends after a sign-out keeps nothing.
+    const own = readScope(user.id, null);
+    let freshId: string | null = null;
+    let freshInfo = false;
+
+    async function drawKept(linkedStudentId: string): Promise<StudentInfo | null> {
+      const kept = await keptStudent(own, linkedStudentId);
+      const overtaken = freshInfo || (freshId !== null && freshId !== kept?.id);
+      if (!kept || cancelled || overtaken) return kept;
+      setStudentId(kept.id);
+      setStudentInfo(kept);
+      publishError('');
+      setLoading(false);
+      return kept;
+    }
+
+    async function resolve(linkedStudentId: string) {
+      const kept = drawKept(linkedStudentId);
+      /**
+       * A failed read leaves the kept child on screen, without the error view, when it is the
+       * one the reads were for; it still counts as failed, to be read again.
+       */
+      async function failRead(message: string, forId: string | null) {
+        const shown = await kept;
+        if (cancelled) return;
+        const keptStands = shown && (forId === null || shown.id === forId);
+        publishError(keptStands ? '' : message, true);
+      }
       try {
         let id: string | null;
         try {
-          id = await chosenStudentId(profileId, linkedStudentId);
+          id = await chosenStudentId(own, linkedStudentId);
         } catch {
           // A family that could not be read is not a family without children.
-          if (!cancelled) publishError(STUDENT_LOAD_FAILED, true);
+          await failRead(STUDENT_LOAD_FAILED, null);
           return;
         }
         if (cancelled) return;
@@ -110,31 +159,35 @@ export function useLinkedStudent(): LinkedStudent {
           publishError(NO_LINKED_STUDENT);
           return;
         }
+        freshId = id;
         setStudentId(id);
         const info = await (studentInfoAhead.take(id) ?? fetchStudentInfo(id));
         if (cancelled) return;
         if (info) {
+          freshInfo = true;
+          keepRead(childScope(own, id), STUDENT_READ, info);
           setStudentInfo(info);
           publishError('');
-        } else publishError(STUDENT_LOAD_FAILED, true);
+        } else await failRead(STUDENT_LOAD_FAILED, id);
       } catch (failure) {
-        if (!cancelled)
-          publishError(failure instanceof Error ? failure.message : String(failure), true);
+        await failRead(failure instanceof Error ? failure.message : String(failure), freshId);
       } finally {
         if (!cancelled) setLoading(false);
       }
     }
 
-    void resolve(user.id, user.linkedStudentId);
+    void resolve(user.linkedStudentId);
     return () => {
       cancelled = true;
     };
   }, [user, switches, attempt, readStart]);
 
+  // Over a kept child the spinner would only flash before the same child is drawn again.
+  const showsError = error !== '';
   const retry = useCallback(() => {
-    setLoading(true);
+    if (showsError) setLoading(true);
     setAttempt((n) => n + 1);
-  }, []);
+  }, [showsError]);
   useFailedReadRetry(failedRead, retry, readStart);
   return { studentId, studentInfo, loading, error, retry: failedRead ? retry : undefined };
 }

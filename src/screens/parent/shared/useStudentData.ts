@@ -1,4 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
+import { useAuth } from '../../../auth/useAuth';
+import { useKeptRead } from '../../../data/useKeptRead';
 import { useFailedReadRetry, useReadStart } from '../../../backend/useFailedReadRetry';
 import type { LoadStatus } from './LoadGate';
 
@@ -17,13 +19,15 @@ interface Settled<T> {
  * from any "다시 시도" and from the connection coming back. A load that finishes after
  * the screen closed or the student changed is dropped; a failed one is logged and keeps the data
  * shown before. `load` must be stable (a module-level function), or every render would start a
- * new load.
+ * new load. Each successful answer is kept on the device as `keptAs`; until the first one of this
+ * visit arrives, the answer kept from an earlier visit stands in for it, with its time.
  */
 export function useStudentData<T>(
   studentId: string | null,
   load: (studentId: string) => Promise<T>,
   initial: T,
   failureLog: string,
+  keptAs: string,
 ): LoadStatus & { data: T } {
   const [attempt, setAttempt] = useState(0);
   const readStart = useReadStart();
@@ -34,6 +38,8 @@ export function useStudentData<T>(
     loadedFor: null,
   });
   const key = `${attempt}|${studentId ?? ''}`;
+  const { user } = useAuth();
+  const { kept, keep } = useKeptRead<T>(user?.id, studentId, keptAs);
 
   useEffect(() => {
     if (!studentId) return;
@@ -42,7 +48,9 @@ export function useStudentData<T>(
     readStart.mark();
     load(studentId).then(
       (data) => {
-        if (!cancelled) setState({ settledKey, data, failedFor: null, loadedFor: studentId });
+        if (cancelled) return;
+        keep(data);
+        setState({ settledKey, data, failedFor: null, loadedFor: studentId });
       },
       (failure: unknown) => {
         console.error(failureLog, failure);
@@ -54,17 +62,19 @@ export function useStudentData<T>(
     return () => {
       cancelled = true;
     };
-  }, [studentId, load, failureLog, attempt, readStart]);
+  }, [studentId, load, failureLog, attempt, readStart, keep]);
 
   const reload = useCallback(() => setAttempt((n) => n + 1), []);
   const loaded = studentId !== null && state.loadedFor === studentId;
   const failed = studentId !== null && state.failedFor === studentId;
   useFailedReadRetry(failed, reload, readStart);
+  const shownKept = loaded ? null : kept;
   return {
-    data: state.data,
-    loading: state.settledKey !== key && !loaded,
+    data: shownKept ? shownKept.value : state.data,
+    loading: state.settledKey !== key && !loaded && !shownKept,
     failed,
     loaded,
     reload,
+    asOf: shownKept?.savedAt ?? null,
   };
 }
