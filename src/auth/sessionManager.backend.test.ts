@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { authAdmin, createUser, serviceDb, type TestUser } from '../../test-support/fixtures';
 import { keptValues as readCacheValues } from '../../test-support/memoryReadCache';
 import { backendClient } from '../backend/client';
+import { DRAFTS_KEY, keepDraft } from '../drafts/draftStore';
 import { profileCacheKey } from './profileCache';
 import { SessionManager } from './sessionManager';
 import { deviceValues, firePageResume } from './testing/fakePlatform';
@@ -181,9 +182,10 @@ describe('a token refresh of the signed-in user', () => {
 });
 
 describe('a sign-out that this client did not ask for', () => {
-  it('keeps the user and the offline copies through two failed recoveries, then clears both', async () => {
+  it('keeps the user, the offline copies and the drafts through two failed recoveries, then clears them', async () => {
     await signedInManager();
     readCacheValues.set(JSON.stringify([parent.id, 'student', 'home']), '{"savedAt":"","value":1}');
+    await keepDraft('message', parent.id, 'student-1', '내일 결석합니다');
     await realPause(300);
     const recover = vi.spyOn(manager, 'recoverSession');
     const { data } = await backendClient.auth.getSession();
@@ -196,10 +198,12 @@ describe('a sign-out that this client did not ask for', () => {
     await vi.waitFor(() => expect(recover).toHaveBeenCalledTimes(2), { timeout: 5_000 });
     expect(manager.publishedUser?.id).toBe(parent.id);
     expect(readCacheValues.size).toBe(1);
+    expect(deviceValues.has(DRAFTS_KEY)).toBe(true);
 
     await vi.waitFor(() => expect(published.at(-1)).toBeNull(), { timeout: 5_000 });
     expect(recover).toHaveBeenCalledTimes(2);
     await vi.waitFor(() => expect(readCacheValues.size).toBe(0), SHARED_BACKEND);
+    await vi.waitFor(() => expect(deviceValues.has(DRAFTS_KEY)).toBe(false));
   });
 });
 

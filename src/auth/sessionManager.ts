@@ -172,7 +172,6 @@ export class SessionManager {
    */
   async signOutOnThisDevice(): Promise<void> {
     this.signOutRequested = true;
-    void forgetDrafts();
     const stamp = this.nextStamp();
     this.floorStamp = stamp;
     // While the session still stands; an offline device sends the removal at its next start.
@@ -224,7 +223,10 @@ export class SessionManager {
   private publish(user: Profile | null, stamp: number): void {
     if (!this.isCurrent(stamp)) return;
     // Every way out (asked for, revoked, expired, account deleted) ends here.
-    if (!user && (this.user || this.mayHaveEarlierVisit)) emptyReadCacheSoon();
+    if (!user && (this.user || this.mayHaveEarlierVisit)) {
+      emptyReadCacheSoon();
+      void forgetDrafts();
+    }
     this.floorStamp = stamp;
     this.user = user;
     this.listener.onUser(user);
