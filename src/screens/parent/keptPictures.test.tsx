@@ -3,6 +3,7 @@ import { screen, waitFor, type Matcher } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { keptValues } from '../../../test-support/memoryReadCache';
 import { fakeAuth, makeProfile } from '../../app/testing/fakeAuth';
+import { setClock } from '../../backend/clock';
 import { emptyReadCache } from '../../data/readCache';
 import { ParentAttendancePage } from './ParentAttendancePage';
 import { ParentConsultationPage } from './ParentConsultationPage';
@@ -180,4 +181,17 @@ describe.each(screens)('the %s screen, offline after a visit', (_name, page, pro
     expect(screen.queryAllByText(proof)).toEqual([]);
     expect(screen.queryByText('김하늘', { exact: false })).toBeNull();
   });
+});
+
+it("keeps the home's other cards on a later day, but never yesterday's attendance as today's", async () => {
+  await visitOnline(<ParentHomePage />, '15:58');
+  offline = true;
+  // 08:00 in Korea on the next day.
+  setClock(() => Date.parse('2026-03-10T23:00:00Z'));
+  renderParentScreen(<ParentHomePage />);
+
+  expect(await screen.findByText('다음 납부일: 2026-03-14')).toBeVisible();
+  expect(screen.getByText(AS_OF)).toBeVisible();
+  expect(screen.queryByText('15:58')).toBeNull();
+  expect(screen.queryByText('지각')).toBeNull();
 });

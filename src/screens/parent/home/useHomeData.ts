@@ -11,6 +11,8 @@ import {
   type StudySchedule,
 } from '../../../backend';
 import { useFailedReadRetry, useReadStart } from '../../../backend/useFailedReadRetry';
+import { calendarDateOf, todayDate } from '../../../backend/time';
+import type { CachedRead } from '../../../data/readCache';
 import { useKeptRead } from '../../../data/useKeptRead';
 import { readAheadSlot } from '../shared/readAhead';
 
@@ -86,13 +88,23 @@ function freshData(results: CardResults): Partial<HomeData> {
   );
 }
 
-/** Cards without a fresh answer yet show the kept one, as loaded: the time line speaks for them. */
-function withKept(cards: HomeCards, kept: Partial<HomeData>): { cards: HomeCards; used: boolean } {
+/**
+ * Cards without a fresh answer yet show the kept one, as loaded: the time line speaks for them.
+ * Today's attendance is kept only for the day it was read on: shown later, yesterday's check-in
+ * would pass for today's.
+ */
+function withKept(
+  cards: HomeCards,
+  kept: CachedRead<Partial<HomeData>> | null,
+): { cards: HomeCards; used: boolean } {
   let used = false;
   const shown = { ...cards } as Record<Card, CardLoad<unknown>>;
+  const keptCards = kept?.value ?? {};
+  const keptToday = kept !== null && calendarDateOf(kept.savedAt) === todayDate();
   for (const card of CARDS) {
-    if (cards[card].loaded || !(card in kept)) continue;
-    shown[card] = { data: kept[card], failed: false, loaded: true };
+    if (cards[card].loaded || !(card in keptCards)) continue;
+    if (card === 'attendance' && !keptToday) continue;
+    shown[card] = { data: keptCards[card], failed: false, loaded: true };
     used = true;
   }
   return { cards: shown as HomeCards, used };
@@ -174,7 +186,7 @@ export function useHomeData(studentId: string | null, visitKey: string): HomeLoa
     return () => document.removeEventListener('visibilitychange', reloadWhenShown);
   }, [studentId, load]);
 
-  const shown = useMemo(() => withKept(cards, kept?.value ?? {}), [cards, kept]);
+  const shown = useMemo(() => withKept(cards, kept), [cards, kept]);
 
   const allFailed = CARDS.every((card) => shown.cards[card].failed && !shown.cards[card].loaded);
   const anyFailed = CARDS.some((card) => cards[card].failed);
