@@ -8,7 +8,7 @@
  * Prints each run, the medians, the ratios to the baseline and the targets; keeps every report as
  * JSON in bench/web/results/. Reports only; nothing here passes or fails.
  *
- *   npx tsx bench/web/lighthouse.ts [rounds]
+ *   npx tsx bench/web/lighthouse.ts [rounds] [profile ...]   (profiles: mobile, cheap-phone, shell)
  */
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
@@ -24,6 +24,10 @@ import { report, type Targets } from './lighthouseReport';
 import { startLocalStack } from './localStack';
 
 const ROUNDS = Number(process.argv[2] ?? 5);
+const PROFILES = [MOBILE, CHEAP_PHONE, SHELL].filter(
+  (profile) =>
+    process.argv.length <= 3 || process.argv.slice(3).includes(profile.name.replace(' ', '-')),
+);
 const RESULTS_DIR = join(import.meta.dirname, 'results');
 const STARTED_AT = new Date().toISOString().replace(/[:.]/g, '-');
 const DEMO_PARENT = { identifier: '010-1234-5678', password: 'parent1234' };
@@ -45,15 +49,17 @@ interface Audit {
 }
 
 /** One round, in the order it runs. */
-const ROUND: Audit[] = [
-  { page: 'baseline', profile: MOBILE },
-  { page: 'login', profile: MOBILE },
-  { page: 'home', profile: MOBILE },
-  { page: 'baseline', profile: CHEAP_PHONE },
-  { page: 'home', profile: CHEAP_PHONE },
-  { page: 'baseline', profile: SHELL },
-  { page: 'home', profile: SHELL },
-];
+const ROUND: Audit[] = (
+  [
+    { page: 'baseline', profile: MOBILE },
+    { page: 'login', profile: MOBILE },
+    { page: 'home', profile: MOBILE },
+    { page: 'baseline', profile: CHEAP_PHONE },
+    { page: 'home', profile: CHEAP_PHONE },
+    { page: 'baseline', profile: SHELL },
+    { page: 'home', profile: SHELL },
+  ] satisfies Audit[]
+).filter((audit) => PROFILES.includes(audit.profile));
 
 const TARGETS: Partial<Record<string, Targets>> = {
   'login/mobile': { at: { kib: 170 }, ratio: { lcpMs: 0.8 } },
@@ -149,7 +155,7 @@ try {
       `Chromium ${browser.browser()?.version() ?? ''} at ${findChromium()}; ` +
       `load average (1 min) ${sortedLoads[0].toFixed(1)} to ${sortedLoads.at(-1)!.toFixed(1)}`,
   );
-  for (const profile of [MOBILE, CHEAP_PHONE, SHELL]) {
+  for (const profile of PROFILES) {
     console.log(`\n== ${profile.summary}`);
     const baselineRuns = measured.get(`baseline/${profile.name}`);
     for (const audit of ROUND.filter((candidate) => candidate.profile === profile)) {
