@@ -3,7 +3,20 @@
  * round trip on the way in and half on the way out (CORS preflights included, which Chromium's
  * own network emulation leaves undelayed), and recorded.
  */
-import { createServer, request as forward, type Server } from 'node:http';
+import {
+  createServer,
+  request as forward,
+  type IncomingHttpHeaders,
+  type IncomingMessage,
+  type Server,
+  type ServerResponse,
+} from 'node:http';
+import {
+  createSecureServer,
+  type Http2SecureServer,
+  type Http2ServerRequest,
+  type Http2ServerResponse,
+} from 'node:http2';
 
 export interface ProxiedRequest {
   method: string;
@@ -18,11 +31,42 @@ export interface DelayingProxyOptions {
   /** The local port that answers a request for this path. */
   portFor(path: string): number;
   requests: ProxiedRequest[];
+  /** A key and certificate: the front then speaks HTTP/2 over TLS (and HTTP/1.1 to old clients). */
+  tls?: { key: string; cert: string };
 }
 
-export function delayingProxy({ rttMs, portFor, requests }: DelayingProxyOptions): Server {
+/** Headers that belong to one connection, which HTTP/2 refuses to carry. */
+const CONNECTION_HEADERS = [
+  'connection',
+  'keep-alive',
+  'proxy-connection',
+  'transfer-encoding',
+  'upgrade',
+];
+
+const withoutPseudoHeaders = (headers: IncomingHttpHeaders) =>
+  Object.fromEntries(Object.entries(headers).filter(([name]) => !name.startsWith(':')));
+
+const withoutConnectionHeaders = (headers: IncomingHttpHeaders) =>
+  Object.fromEntries(
+    Object.entries(headers).filter(([name]) => !CONNECTION_HEADERS.includes(name)),
+  );
+
+export function delayingProxy(
+  options: DelayingProxyOptions & { tls: { key: string; cert: string } },
+): Http2SecureServer;
+export function delayingProxy(options: DelayingProxyOptions): Server;
+export function delayingProxy({
+  rttMs,
+  portFor,
+  requests,
+  tls,
+}: DelayingProxyOptions): Server | Http2SecureServer {
   const half = rttMs / 2;
-  return createServer((incoming, outgoing) => {
+  const handle = (
+    incoming: IncomingMessage | Http2ServerRequest,
+    outgoing: ServerResponse | Http2ServerResponse,
+  ) => {
     const path = new URL(incoming.url ?? '/', 'http://proxy').pathname;
     const record: ProxiedRequest = {
       method: incoming.method ?? 'GET',
@@ -47,7 +91,10 @@ export function delayingProxy({ rttMs, portFor, requests }: DelayingProxyOptions
           port: portFor(path),
           path: incoming.url,
           method: incoming.method,
-          headers: incoming.headers,
+          headers: {
+            ...withoutPseudoHeaders(incoming.headers),
+            host: String(incoming.headers.host ?? incoming.headers[':authority'] ?? ''),
+          },
         },
         (answer) => {
           answer.on('error', cutOff);
@@ -56,7 +103,7 @@ export function delayingProxy({ rttMs, portFor, requests }: DelayingProxyOptions
               answer.resume();
               return;
             }
-            outgoing.writeHead(answer.statusCode ?? 502, answer.headers);
+            outgoing.writeHead(answer.statusCode ?? 502, withoutConnectionHeaders(answer.headers));
             answer.pipe(outgoing);
             answer.on('end', () => {
               record.endMs = Date.now();
@@ -68,5 +115,6 @@ export function delayingProxy({ rttMs, portFor, requests }: DelayingProxyOptions
       outgoing.on('close', () => upstream.destroy());
       incoming.pipe(upstream);
     }, half);
-  });
+  };
+  return tls ? createSecureServer({ ...tls, allowHTTP1: true }, handle) : createServer(handle);
 }

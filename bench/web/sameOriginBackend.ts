@@ -4,14 +4,16 @@
  * the host's proxy path (README, Deploying): the time to the home's title and the preflights
  * sent. Every request, the app's files and the preflights included, crosses the same delaying
  * front. Each run is a fresh browser context, so no preflight answer is kept from the one
- * before. Both fronts speak HTTP/1.1, where the same-origin setup shares the browser's six
- * connections between files and reads; an HTTP/2 host would not. Reports only.
+ * before. The fronts speak HTTP/2 over TLS with a certificate made for the run, as a host
+ * would: over HTTP/1.1 the same-origin setup would queue its reads behind the files on the
+ * browser's six connections to one origin. Reports only.
  *
  *   npx tsx bench/web/sameOriginBackend.ts [runs]
  */
-import { execFile } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { execFile, execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';
+import type { Http2SecureServer } from 'node:http2';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
@@ -39,15 +41,42 @@ const MARK_TITLE = `
   }).observe(document, { childList: true, subtree: true, characterData: true });
 `;
 
+/** A throw-away certificate for localhost, made with the system's openssl. */
+function localCertificate(): { key: string; cert: string } {
+  const dir = mkdtempSync(join(tmpdir(), 'same-origin-tls-'));
+  try {
+    const [key, cert] = [join(dir, 'key.pem'), join(dir, 'cert.pem')];
+    execFileSync(
+      'openssl',
+      ['req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:P-256', '-nodes'].concat([
+        '-keyout',
+        key,
+        '-out',
+        cert,
+        '-days',
+        '1',
+        '-subj',
+        '/CN=localhost',
+      ]),
+      { stdio: 'ignore' },
+    );
+    return { key: readFileSync(key, 'utf8'), cert: readFileSync(cert, 'utf8') };
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+const tls = localCertificate();
+
 interface Setup {
   name: string;
   appUrl: string;
   requests: ProxiedRequest[];
-  servers: Server[];
+  servers: { close(): unknown }[];
   outDir: string;
 }
 
-async function listen(server: Server, port?: number): Promise<number> {
+async function listen(server: Server | Http2SecureServer, port?: number): Promise<number> {
   const chosen = port ?? (await freePort());
   await new Promise<void>((resolve) => server.listen(chosen, '127.0.0.1', resolve));
   return chosen;
@@ -63,13 +92,13 @@ async function build(backendUrl: string, anonKey: string): Promise<string> {
 
 async function crossOrigin(backendPort: number, anonKey: string): Promise<Setup> {
   const requests: ProxiedRequest[] = [];
-  const backendFront = delayingProxy({ rttMs: RTT_MS, portFor: () => backendPort, requests });
-  const backendUrl = `http://localhost:${await listen(backendFront)}`;
+  const backendFront = delayingProxy({ rttMs: RTT_MS, portFor: () => backendPort, requests, tls });
+  const backendUrl = `https://localhost:${await listen(backendFront)}`;
   const outDir = await build(backendUrl, anonKey);
   const app = createAppServer(outDir);
   const appPort = await listen(app);
-  const appFront = delayingProxy({ rttMs: RTT_MS, portFor: () => appPort, requests });
-  const appUrl = `http://localhost:${await listen(appFront)}/`;
+  const appFront = delayingProxy({ rttMs: RTT_MS, portFor: () => appPort, requests, tls });
+  const appUrl = `https://localhost:${await listen(appFront)}/`;
   return {
     name: 'backend on its own origin',
     appUrl,
@@ -82,23 +111,24 @@ async function crossOrigin(backendPort: number, anonKey: string): Promise<Setup>
 async function sameOrigin(backendPort: number, anonKey: string): Promise<Setup> {
   const requests: ProxiedRequest[] = [];
   const frontPort = await freePort();
-  const outDir = await build(`http://localhost:${frontPort}`, anonKey);
+  const outDir = await build(`https://localhost:${frontPort}`, anonKey);
   const app = createAppServer(outDir);
   const appPort = await listen(app);
   const front = delayingProxy({
     rttMs: RTT_MS,
     portFor: (path) => (BACKEND_PATH.test(path) ? backendPort : appPort),
     requests,
+    tls,
   });
   await listen(front, frontPort);
-  const appUrl = `http://localhost:${frontPort}/`;
+  const appUrl = `https://localhost:${frontPort}/`;
   return { name: "backend on the app's origin", appUrl, requests, servers: [app, front], outDir };
 }
 
 type StoredState = Awaited<ReturnType<Awaited<ReturnType<Browser['newContext']>>['storageState']>>;
 
 async function signIn(browser: Browser, setup: Setup): Promise<StoredState> {
-  const context = await browser.newContext({ serviceWorkers: 'block' });
+  const context = await browser.newContext({ serviceWorkers: 'block', ignoreHTTPSErrors: true });
   const page = await context.newPage();
   await page.goto(setup.appUrl);
   await page.getByLabel('아이디', { exact: true }).fill(DEMO_PARENT.identifier);
@@ -122,6 +152,7 @@ async function dailyStart(browser: Browser, setup: Setup, state: StoredState): P
   const context = await browser.newContext({
     storageState: state,
     serviceWorkers: 'block',
+    ignoreHTTPSErrors: true,
     viewport: { width: 390, height: 844 },
   });
   try {
@@ -164,7 +195,9 @@ try {
       starts[index].push(await dailyStart(browser, setup, states[index]));
     }
   }
-  console.log(`daily start at ${RTT_MS} ms round trip, stored session, cold cache, ${RUNS} runs`);
+  console.log(
+    `daily start at ${RTT_MS} ms round trip over HTTP/2, stored session, cold cache, ${RUNS} runs`,
+  );
   for (const [index, setup] of setups.entries()) {
     const runs = starts[index];
     console.log(`${setup.name}`);
