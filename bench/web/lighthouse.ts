@@ -1,43 +1,36 @@
 /**
- * Lighthouse (mobile preset, DevTools throttling: 562.5 ms request latency, 1.47 Mbit/s down,
- * 4x CPU) on the login page and on a signed-in home from a cold cache, against the local stack
- * as `npm start` serves it. Prints score, FCP, LCP, TBT, CLS and bytes transferred per run, and
- * the medians beside the targets. Every report is kept as JSON in bench/web/results/. Reports
- * only; nothing here passes or fails.
+ * Lighthouse (mobile screen, DevTools throttling) on the login page and on a signed-in home from
+ * a cold cache, against the local stack as `npm start` serves it, beside baseline a (a bare Vite
+ * + React + react-router login page built and served the same way in the same run, see
+ * baselineApp.ts). The home also runs as a cheap phone and as the native shell sees it (the files
+ * on the device), each beside the baseline under the same conditions. Every round runs each page
+ * once, in turn, so a change of the machine's load reaches the baseline and the pages alike.
+ * Prints each run, the medians, the ratios to the baseline and the targets; keeps every report as
+ * JSON in bench/web/results/. Reports only; nothing here passes or fails.
  *
- *   npx tsx bench/web/lighthouse.ts [runs]
+ *   npx tsx bench/web/lighthouse.ts [rounds] [profile ...]   (profiles: mobile, cheap-phone, shell)
  */
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
-import lighthouse, { type Flags, type Result } from 'lighthouse';
-import { chromium } from 'playwright-core';
+import lighthouse, { type Flags } from 'lighthouse';
+import { chromium, type CDPSession } from 'playwright-core';
 import { findChromium } from '../../e2e/chromium';
+import { startBaselineApp } from './baselineApp';
 import { freePort } from './freePort';
+import { figuresOf, type Figures } from './lighthouseFigures';
+import { CHEAP_PHONE, MOBILE, SHELL, type Profile } from './lighthouseProfiles';
+import { report, type Targets } from './lighthouseReport';
 import { startLocalStack } from './localStack';
 
-const RUNS = Number(process.argv[2] ?? 5);
-const APP_PORT = await freePort();
-const BACKEND_PORT = await freePort();
-const DEBUGGING_PORT = await freePort();
+const ROUNDS = Number(process.argv[2] ?? 5);
+const PROFILES = [MOBILE, CHEAP_PHONE, SHELL].filter(
+  (profile) =>
+    process.argv.length <= 3 || process.argv.slice(3).includes(profile.name.replace(' ', '-')),
+);
 const RESULTS_DIR = join(import.meta.dirname, 'results');
 const STARTED_AT = new Date().toISOString().replace(/[:.]/g, '-');
 const DEMO_PARENT = { identifier: '010-1234-5678', password: 'parent1234' };
-
-interface Figures {
-  score: number;
-  fcpMs: number;
-  lcpMs: number;
-  tbtMs: number;
-  cls: number;
-  kib: number;
-  requests: number;
-}
-
-const TARGETS: Record<string, Partial<Record<keyof Figures, number>>> = {
-  'login page': { lcpMs: 1800, kib: 170 },
-  'signed-in home, cold cache': { lcpMs: 2500 },
-};
 
 const FLAGS: Flags = {
   output: 'json',
@@ -48,105 +41,135 @@ const FLAGS: Flags = {
   screenEmulation: { mobile: true, width: 412, height: 823, deviceScaleFactor: 1.75 },
 };
 
-function figuresOf(result: Result): Figures {
-  const numeric = (id: string) => result.audits[id]?.numericValue ?? Number.NaN;
-  const requests = result.audits['network-requests']?.details as { items?: unknown[] } | undefined;
-  return {
-    score: Math.round((result.categories.performance.score ?? 0) * 100),
-    fcpMs: numeric('first-contentful-paint'),
-    lcpMs: numeric('largest-contentful-paint'),
-    tbtMs: numeric('total-blocking-time'),
-    cls: numeric('cumulative-layout-shift'),
-    kib: numeric('total-byte-weight') / 1024,
-    requests: requests?.items?.length ?? 0,
-  };
+type Page = 'baseline' | 'login' | 'home';
+
+interface Audit {
+  page: Page;
+  profile: Profile;
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+/** One round, in the order it runs. */
+const ROUND: Audit[] = (
+  [
+    { page: 'baseline', profile: MOBILE },
+    { page: 'login', profile: MOBILE },
+    { page: 'home', profile: MOBILE },
+    { page: 'baseline', profile: CHEAP_PHONE },
+    { page: 'home', profile: CHEAP_PHONE },
+    { page: 'baseline', profile: SHELL },
+    { page: 'home', profile: SHELL },
+  ] satisfies Audit[]
+).filter((audit) => PROFILES.includes(audit.profile));
+
+const TARGETS: Partial<Record<string, Targets>> = {
+  'login/mobile': { at: { kib: 170 }, ratio: { lcpMs: 0.8 } },
+  'home/mobile': { at: { mainThreadMs: 1000, tbtMs: 50 }, ratio: { lcpMs: 1.0 } },
+  'home/cheap phone': { at: { lcpMs: 4000 } },
+  'home/shell': { at: { lcpMs: 1500 } },
 };
 
-function describe(figures: Figures): string {
-  return (
-    `score ${figures.score.toFixed(0).padStart(3)}  FCP ${(figures.fcpMs / 1000).toFixed(2)} s  ` +
-    `LCP ${(figures.lcpMs / 1000).toFixed(2)} s  TBT ${figures.tbtMs.toFixed(0)} ms  ` +
-    `CLS ${figures.cls.toFixed(3)}  ${figures.kib.toFixed(1)} KiB in ${figures.requests} requests`
-  );
-}
+const titleOf = ({ page, profile }: Audit) =>
+  page === 'baseline'
+    ? 'baseline a, login page'
+    : page === 'login'
+      ? 'login page'
+      : profile === SHELL
+        ? 'signed-in home, the files on the device'
+        : 'signed-in home, cold cache';
 
-function report(name: string, runs: Figures[]): void {
-  const keys = Object.keys(runs[0]) as (keyof Figures)[];
-  const middle = Object.fromEntries(
-    keys.map((key) => [key, median(runs.map((run) => run[key]))]),
-  ) as unknown as Figures;
-  console.log(`${name}`);
-  runs.forEach((run, index) => console.log(`  run ${index + 1}: ${describe(run)}`));
-  console.log(`  median: ${describe(middle)}`);
-  for (const [key, limit] of Object.entries(TARGETS[name] ?? {})) {
-    const value = middle[key as keyof Figures];
-    console.log(`  target ${key} <= ${limit}: ${value <= limit ? 'met' : 'not met'}`);
-  }
-}
+const keyOf = ({ page, profile }: Audit) => `${page}/${profile.name}`;
 
-const stack = await startLocalStack({ appPort: APP_PORT, backendPort: BACKEND_PORT });
+const [appPort, backendPort, debuggingPort] = [
+  await freePort(),
+  await freePort(),
+  await freePort(),
+];
+const [stack, baseline] = await Promise.all([
+  startLocalStack({ appPort, backendPort }),
+  startBaselineApp(),
+]);
 const profileDir = mkdtempSync(join(tmpdir(), 'lighthouse-profile-'));
 // Lighthouse drives the browser through its debugging port; Playwright signs in on the side.
 const browser = await chromium.launchPersistentContext(profileDir, {
   executablePath: findChromium(),
-  args: [`--remote-debugging-port=${DEBUGGING_PORT}`],
+  args: [`--remote-debugging-port=${debuggingPort}`],
 });
+const loads: number[] = [];
 try {
-  const loginUrl = `${stack.appOrigin}/`;
-  let version = '';
-  mkdirSync(RESULTS_DIR, { recursive: true });
-  const audit = async (name: string, run: number, disableStorageReset: boolean) => {
-    const result = await lighthouse(loginUrl, {
-      ...FLAGS,
-      port: DEBUGGING_PORT,
-      disableStorageReset,
-    });
-    if (!result) throw new Error('Lighthouse gave no result');
-    version = result.lhr.lighthouseVersion;
-    writeFileSync(
-      join(RESULTS_DIR, `lighthouse-${STARTED_AT}-${name}-${run + 1}.json`),
-      JSON.stringify(result.lhr),
-    );
-    process.stderr.write(`${name} run ${run + 1}/${RUNS} done\n`);
-    return figuresOf(result.lhr);
+  // The login page runs on a second name of the same server: Lighthouse empties the storage of
+  // the origin it audits, and the home's origin keeps the stored session.
+  const homeUrl = `${stack.appOrigin}/`;
+  const loginUrl = homeUrl.replace('//localhost:', '//127.0.0.1:');
+  const urls: Record<Page, string> = {
+    baseline: `${baseline.origin}/`,
+    login: loginUrl,
+    home: homeUrl,
   };
-  const login: Figures[] = [];
-  for (let run = 0; run < RUNS; run += 1) login.push(await audit('login', run, false));
 
-  // Sign in once in the same browser profile; each home run then starts from an empty cache
-  // with the stored session kept. The app's worker and its copies go too: left in place, it
-  // answers every file itself and no byte crosses the throttled network.
   const page = await browser.newPage();
-  await page.goto(loginUrl);
+  await page.goto(homeUrl);
   await page.getByLabel('아이디', { exact: true }).fill(DEMO_PARENT.identifier);
   await page.getByLabel('비밀번호', { exact: true }).fill(DEMO_PARENT.password);
   await page.getByRole('button', { name: '로그인' }).click();
   await page.locator('header').waitFor({ timeout: 30_000 });
-  const cdp = await browser.newCDPSession(page);
-  const home: Figures[] = [];
-  for (let run = 0; run < RUNS; run += 1) {
-    await cdp.send('Storage.clearDataForOrigin', {
-      origin: stack.appOrigin,
-      storageTypes: 'service_workers,cache_storage',
-    });
-    await cdp.send('Network.clearBrowserCache');
-    home.push(await audit('home', run, true));
+  // Left open, the signed-in page would keep running beside every audit.
+  await page.goto('about:blank');
+  const cdp: CDPSession = await browser.newCDPSession(page);
+
+  let version = '';
+  mkdirSync(RESULTS_DIR, { recursive: true });
+  const measured = new Map<string, Figures[]>();
+  for (let round = 0; round < ROUNDS; round += 1) {
+    for (const audit of ROUND) {
+      if (audit.page === 'home') {
+        // Each home run starts from an empty cache with the stored session kept. The app's
+        // worker and its copies go too: left in place, it answers every file itself.
+        await cdp.send('Storage.clearDataForOrigin', {
+          origin: stack.appOrigin,
+          storageTypes: 'service_workers,cache_storage',
+        });
+        await cdp.send('Network.clearBrowserCache');
+      }
+      loads.push(loadavg()[0]);
+      const result = await lighthouse(urls[audit.page], {
+        ...FLAGS,
+        throttling: audit.profile.throttling,
+        port: debuggingPort,
+        disableStorageReset: audit.page === 'home',
+      });
+      if (!result) throw new Error('Lighthouse gave no result');
+      version = result.lhr.lighthouseVersion;
+      const name = keyOf(audit).replace(/[/ ]/g, '-');
+      writeFileSync(
+        join(RESULTS_DIR, `lighthouse-${STARTED_AT}-${name}-${round + 1}.json`),
+        JSON.stringify(result.lhr),
+      );
+      measured.set(keyOf(audit), [...(measured.get(keyOf(audit)) ?? []), figuresOf(result.lhr)]);
+      process.stderr.write(`round ${round + 1}/${ROUNDS}: ${keyOf(audit)} done\n`);
+    }
   }
 
+  const sortedLoads = [...loads].sort((a, b) => a - b);
   console.log(
-    `\nLighthouse ${version}, mobile preset, DevTools throttling, ${RUNS} runs each, ` +
-      `Chromium ${browser.browser()?.version() ?? ''} at ${findChromium()}`,
+    `\nLighthouse ${version}, DevTools throttling, ${ROUNDS} rounds, ` +
+      `Chromium ${browser.browser()?.version() ?? ''} at ${findChromium()}; ` +
+      `load average (1 min) ${sortedLoads[0].toFixed(1)} to ${sortedLoads.at(-1)!.toFixed(1)}`,
   );
-  report('login page', login);
-  report('signed-in home, cold cache', home);
+  for (const profile of PROFILES) {
+    console.log(`\n== ${profile.summary}`);
+    const baselineRuns = measured.get(`baseline/${profile.name}`);
+    for (const audit of ROUND.filter((candidate) => candidate.profile === profile)) {
+      const lines = report({
+        title: titleOf(audit),
+        runs: measured.get(keyOf(audit)) ?? [],
+        baseline: audit.page === 'baseline' ? undefined : baselineRuns,
+        targets: TARGETS[keyOf(audit)],
+      });
+      console.log(lines.join('\n'));
+    }
+  }
 } finally {
   await browser.close();
   rmSync(profileDir, { recursive: true, force: true });
-  await stack.stop();
+  await Promise.all([stack.stop(), baseline.stop()]);
 }

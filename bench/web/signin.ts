@@ -8,7 +8,6 @@
  *   npx tsx bench/web/signin.ts [runs]
  */
 import { execFileSync } from 'node:child_process';
-import { createServer, request as forward } from 'node:http';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -17,6 +16,7 @@ import { findChromium } from '../../e2e/chromium';
 import { createAppServer } from '../../local-backend/appServer';
 import { DEFAULT_SEED_FILE, startBackend } from '../../local-backend/createBackend';
 import { DEV_JWT_SECRET } from '../../local-backend/settings';
+import { delayingProxy, type ProxiedRequest } from './delayingProxy';
 
 const RUNS = Number(process.argv[2] ?? 7);
 const RTT_MS = 150;
@@ -43,24 +43,16 @@ const MARK_SIGN_IN = `
   }).observe(document.body, { childList: true, subtree: true });
 `;
 
-interface BackendRequest {
-  method: string;
-  path: string;
-  preflight: boolean;
-  startMs: number;
-  endMs: number;
-}
-
 interface Run {
   signInMs: number;
-  requests: BackendRequest[];
-  sequential: BackendRequest[];
+  requests: ProxiedRequest[];
+  sequential: ProxiedRequest[];
 }
 
 /** The longest chain of requests each sent only after the previous one was answered. */
-function sequentialChain(requests: BackendRequest[]): BackendRequest[] {
+function sequentialChain(requests: ProxiedRequest[]): ProxiedRequest[] {
   const byEnd = [...requests].sort((a, b) => a.endMs - b.endMs);
-  const chain: BackendRequest[] = [];
+  const chain: ProxiedRequest[] = [];
   for (const request of byEnd) {
     const last = chain.at(-1);
     if (!last || request.startMs >= last.endMs) chain.push(request);
@@ -68,58 +60,7 @@ function sequentialChain(requests: BackendRequest[]): BackendRequest[] {
   return chain;
 }
 
-/** The backend as seen through a slow network; every request it passes on is recorded. */
-function delayingProxy(backendPort: number, requests: BackendRequest[]) {
-  const half = RTT_MS / 2;
-  return createServer((incoming, outgoing) => {
-    const record: BackendRequest = {
-      method: incoming.method ?? 'GET',
-      path: new URL(incoming.url ?? '/', 'http://proxy').pathname,
-      preflight: incoming.method === 'OPTIONS',
-      startMs: Date.now(),
-      endMs: Number.NaN,
-    };
-    requests.push(record);
-    // A run's browser closes with requests still on their way: each side may be cut off, and
-    // the cut ends only that request.
-    const cutOff = () => {
-      if (!outgoing.headersSent && !outgoing.destroyed) outgoing.writeHead(502);
-      outgoing.end();
-    };
-    incoming.on('error', cutOff);
-    outgoing.on('error', () => undefined);
-    setTimeout(() => {
-      const upstream = forward(
-        {
-          host: '127.0.0.1',
-          port: backendPort,
-          path: incoming.url,
-          method: incoming.method,
-          headers: incoming.headers,
-        },
-        (answer) => {
-          answer.on('error', cutOff);
-          setTimeout(() => {
-            if (outgoing.destroyed) {
-              answer.resume();
-              return;
-            }
-            outgoing.writeHead(answer.statusCode ?? 502, answer.headers);
-            answer.pipe(outgoing);
-            answer.on('end', () => {
-              record.endMs = Date.now();
-            });
-          }, half);
-        },
-      );
-      upstream.on('error', cutOff);
-      outgoing.on('close', () => upstream.destroy());
-      incoming.pipe(upstream);
-    }, half);
-  });
-}
-
-async function signInOnce(appUrl: string, requests: BackendRequest[]): Promise<Run> {
+async function signInOnce(appUrl: string, requests: ProxiedRequest[]): Promise<Run> {
   const browser = await chromium.launch({ executablePath: findChromium() });
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -160,8 +101,8 @@ const backend = await startBackend({
   dataDir: 'memory',
   seedFile: DEFAULT_SEED_FILE,
 });
-const requests: BackendRequest[] = [];
-const proxy = delayingProxy(backend.port, requests);
+const requests: ProxiedRequest[] = [];
+const proxy = delayingProxy({ rttMs: RTT_MS, portFor: () => backend.port, requests });
 await new Promise<void>((resolve) => proxy.listen(PROXY_PORT, '127.0.0.1', resolve));
 const backendOrigin = `http://localhost:${PROXY_PORT}`;
 const outDir = mkdtempSync(join(tmpdir(), 'signin-bench-'));
@@ -181,7 +122,7 @@ try {
   const runs: Run[] = [];
   for (let i = 0; i < RUNS; i += 1)
     runs.push(await signInOnce(`http://127.0.0.1:${APP_PORT}/`, requests));
-  const describe = (r: BackendRequest) => `${r.preflight ? 'OPTIONS' : r.method} ${r.path}`;
+  const describe = (r: ProxiedRequest) => `${r.preflight ? 'OPTIONS' : r.method} ${r.path}`;
   console.log(`sign-in at ${RTT_MS} ms round trip, ${RUNS} runs`);
   console.log(`  press to signed-in: median ${median(runs.map((r) => r.signInMs)).toFixed(0)} ms`);
   console.log(`  (each run: ${runs.map((r) => r.signInMs.toFixed(0)).join(', ')} ms)`);
