@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useAuth } from '../../../auth/useAuth';
 import {
   fetchEarlierMessages,
@@ -33,8 +33,9 @@ export function useMessageThread(studentId: string | null) {
   const { user } = useAuth();
   const { kept, keep } = useKeptRead<MessageRecord[]>(user?.id, studentId, 'messages');
 
-  // Declared before the polling starts so its first read already sees this render's values.
-  useEffect(() => {
+  // Declared before the polling starts so its first read already sees this render's values; set
+  // as the render is committed, so a press on what it drew (the earlier-messages button) does too.
+  useLayoutEffect(() => {
     heldRef.current = held;
     studentRef.current = studentId;
   });
