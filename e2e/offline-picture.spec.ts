@@ -106,7 +106,8 @@ test('offline, a reload shows the last-known home and attendance with their time
 
   await signIn(page, SECOND_PARENT.identifier, SECOND_PARENT.password);
   await expect(page.getByRole('heading', { name: '이서연 학생 학부모님' })).toBeVisible();
-  await expect(attendanceCard).toContainText(/출석|지각|결석/);
+  // Her cards are in (and kept) once today's attendance reads; the demo gives her none on some days.
+  await expect(attendanceCard).toContainText(/출석|지각|결석|미체크/);
   await reloadOffline(page);
   await expect(page.getByRole('heading', { name: '이서연 학생 학부모님' })).toBeVisible({
     timeout: 20_000,
