@@ -10,7 +10,12 @@ test('the page shell draws the login screen before the client comes', async ({ p
   await withoutTheClient(page);
   await page.goto('/');
   await expect(page.getByRole('heading', { name: '학원 관리' })).toBeVisible();
-  await expect(page.getByRole('button', { name: '로그인' })).toBeVisible();
+  await page.getByLabel('아이디', { exact: true }).fill(DEMO_PARENT.identifier);
+  await page.getByLabel('비밀번호', { exact: true }).fill(DEMO_PARENT.password);
+  await page.getByRole('button', { name: '로그인' }).click();
+  // Pressed before the client is in, the form stays put rather than going out as an address.
+  await expect(page.getByRole('heading', { name: '학원 관리' })).toBeVisible();
+  expect(new URL(page.url()).search).toBe('');
 });
 
 for (const [start, path, prepare] of [

@@ -8,10 +8,12 @@ const SHOWN_CLASS = 'login-markup-shown';
 /**
  * Shows the markup only where the client's first draw is that same login screen: a browser, not
  * the native shell (its session store answers only later), with no stored session, online, and
- * not on a public page. Anything unsure keeps it hidden, so a restore never shows the form.
+ * not on a public page. Anything unsure keeps it hidden, so a restore never shows the form. Until
+ * the client has taken the form over, a press must not send it the browser's way (the password in
+ * the address).
  */
 function shownScript(publicPaths: string[]): string {
-  return `(function(){try{var w=window;if(w.CapacitorCustomPlatform||w.androidBridge||(w.webkit&&w.webkit.messageHandlers&&w.webkit.messageHandlers.bridge))return;if(${JSON.stringify(publicPaths)}.indexOf(location.pathname.replace(/\\/+$/,''))>=0)return;if(!navigator.onLine)return;if(Object.keys(localStorage).some(function(k){return ${STORED_SESSION_KEY}.test(k)}))return;document.documentElement.classList.add('${SHOWN_CLASS}')}catch(e){}})()`;
+  return `(function(){try{var w=window;if(w.CapacitorCustomPlatform||w.androidBridge||(w.webkit&&w.webkit.messageHandlers&&w.webkit.messageHandlers.bridge))return;if(${JSON.stringify(publicPaths)}.indexOf(location.pathname.replace(/\\/+$/,''))>=0)return;if(!navigator.onLine)return;if(Object.keys(localStorage).some(function(k){return ${STORED_SESSION_KEY}.test(k)}))return;document.documentElement.classList.add('${SHOWN_CLASS}');document.addEventListener('submit',function(e){var r=document.getElementById('root');if(r&&r.hasAttribute('${LOGIN_MARKUP_ATTRIBUTE}'))e.preventDefault()},true)}catch(e){}})()`;
 }
 
 /**
