@@ -57,9 +57,10 @@ export function loginPrerender(): Plugin {
           const head =
             `<style>html:not(.${SHOWN_CLASS}) #root[${LOGIN_MARKUP_ATTRIBUTE}]{display:none}</style>\n` +
             `    <script>${shownScript(publicPaths)}</script>\n  </head>`;
+          // Replaced by functions, so a "$" in the markup or the script is taken as it stands.
           return html
-            .replace('</head>', head)
-            .replace(emptyRoot, `<div id="root" ${LOGIN_MARKUP_ATTRIBUTE}>${markup}</div>`);
+            .replace('</head>', () => head)
+            .replace(emptyRoot, () => `<div id="root" ${LOGIN_MARKUP_ATTRIBUTE}>${markup}</div>`);
         } finally {
           await loader.close();
         }
