@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
 import { installableApp } from './vite-plugins/installableApp';
 import { legalDocuments } from './vite-plugins/legalDocuments';
+import { loginPrerender } from './vite-plugins/loginPrerender';
 import { precompress } from './vite-plugins/precompress';
 import { releaseSettings } from './vite-plugins/releaseSettings';
 import { sourceMapsBeside } from './vite-plugins/sourceMaps';
@@ -20,6 +21,7 @@ export default defineConfig(({ mode }) => {
       tailwindcss(),
       legalDocuments(contactEmail),
       installableApp(env),
+      loginPrerender(),
       storedSessionPreload(),
       sourceMapsBeside(),
       precompress(),

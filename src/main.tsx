@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, hydrateRoot } from 'react-dom/client';
 import { App } from './app/App';
+import { takeOverLoginMarkup } from './app/loginMarkup';
 import { applyPlatformClasses } from './app/platformClasses';
 import { loadSessionCode } from './auth/AuthProvider';
 import { shell } from './platform';
@@ -10,8 +11,11 @@ applyPlatformClasses(document.documentElement, shell);
 // First in the queue: a stored session is restored with it, and a sign-in needs it.
 void loadSessionCode().catch(() => undefined);
 
-createRoot(document.getElementById('root')!).render(
+const root = document.getElementById('root')!;
+const app = (
   <StrictMode>
     <App />
-  </StrictMode>,
+  </StrictMode>
 );
+if (takeOverLoginMarkup(root)) hydrateRoot(root, app);
+else createRoot(root).render(app);

@@ -14,7 +14,7 @@ import { SESSION_CHUNK, SIGNED_IN_CHUNK } from './startChunks';
  * any key of the shape the backend client keeps its session under counts.
  */
 const PRELOADED = [SESSION_CHUNK, SIGNED_IN_CHUNK];
-const STORED_SESSION_KEY = /^sb-.+-auth-token$/;
+export const STORED_SESSION_KEY = /^sb-.+-auth-token$/;
 
 function preloadScript(hrefs: string[]): string {
   return `(function(){try{if(!Object.keys(localStorage).some(function(k){return ${STORED_SESSION_KEY}.test(k)}))return}catch(e){return}${JSON.stringify(hrefs)}.forEach(function(h){var l=document.createElement('link');l.rel='modulepreload';l.href=h;document.head.appendChild(l)})})()`;

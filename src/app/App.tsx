@@ -2,6 +2,7 @@ import { Suspense } from 'react';
 import { BrowserRouter } from 'react-router';
 import { AuthProvider } from '../auth/AuthProvider';
 import { shell } from '../platform';
+import { AfterFirstDraw } from './AfterFirstDraw';
 import { AppLayout } from './AppLayout';
 import { ErrorBoundary } from './ErrorBoundary';
 import { onDemand } from './onDemand';
@@ -16,17 +17,28 @@ const AppUpdateBar = onDemand(() => import('./update/AppUpdateBar'), 'AppUpdateB
 export function App() {
   return (
     <BrowserRouter>
+      <AppInRouter />
+    </BrowserRouter>
+  );
+}
+
+/** The whole client below the router; the page shell's login markup is drawn from it too. */
+export function AppInRouter() {
+  return (
+    <>
       <AuthProvider>
         <AppLayout />
       </AuthProvider>
       {shell.isNative ? null : (
         // Its code missing must not take the page down; it comes when the code does.
         <ErrorBoundary fallback={null}>
-          <Suspense fallback={null}>
-            <AppUpdateBar />
-          </Suspense>
+          <AfterFirstDraw>
+            <Suspense fallback={null}>
+              <AppUpdateBar />
+            </Suspense>
+          </AfterFirstDraw>
         </ErrorBoundary>
       )}
-    </BrowserRouter>
+    </>
   );
 }

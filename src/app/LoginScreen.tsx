@@ -14,8 +14,6 @@ const failureTexts: Record<Exclude<SignInResult, 'accepted'>, string> = {
 
 export function LoginScreen() {
   const { login } = useAuth();
-  const [identifier, setIdentifier] = useState('');
-  const [password, setPassword] = useState('');
   const [error, setError] = useState('');
   const [submitting, setSubmitting] = useState(false);
   // The disabled button alone cannot stop a second Enter that lands before the re-render.
@@ -23,9 +21,14 @@ export function LoginScreen() {
   const identifierId = useId();
   const passwordId = useId();
 
-  const submit = async (event: FormEvent) => {
+  const submit = async (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
     if (inFlight.current) return;
+    // Read from the fields, not kept in state: a screen drawn from the page shell may have been
+    // typed into before the client came to take it over.
+    const fields = new FormData(event.currentTarget);
+    const identifier = String(fields.get('identifier') ?? '');
+    const password = String(fields.get('password') ?? '');
     setError('');
     if (identifier.trim() === '' || password.trim() === '') {
       setError('아이디와 비밀번호를 입력해주세요');
@@ -64,14 +67,13 @@ export function LoginScreen() {
             </label>
             <input
               id={identifierId}
+              name="identifier"
               type="text"
               autoComplete="username"
               autoCapitalize="none"
               autoCorrect="off"
               spellCheck={false}
               placeholder="아이디를 입력하세요"
-              value={identifier}
-              onChange={(event) => setIdentifier(event.target.value)}
               className={textFieldClass}
             />
           </div>
@@ -81,11 +83,10 @@ export function LoginScreen() {
             </label>
             <input
               id={passwordId}
+              name="password"
               type="password"
               autoComplete="current-password"
               placeholder="비밀번호를 입력하세요"
-              value={password}
-              onChange={(event) => setPassword(event.target.value)}
               className={textFieldClass}
             />
           </div>
