@@ -1,18 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { chooseChild, TWO_CHILDREN_PARENT } from './support/siblings';
 import { signIn, signInAsDemoParent } from './support/session';
 
-/** The seeded parent of 윤서준 (through the profile) and 윤서아 (through the link table). */
-const TWO_CHILDREN_PARENT = { identifier: '010-8901-4567', password: 'parent1234' } as const;
 const SEOA_ID = 'a0000000-0000-4000-8000-000000000009';
-
-async function chooseChild(page: Page, from: string, to: string) {
-  await page.getByRole('button', { name: `자녀 선택: ${from}` }).click();
-  await page
-    .getByRole('list', { name: '자녀 목록' })
-    .getByRole('button', { name: new RegExp(to) })
-    .click();
-  await expect(page.getByRole('button', { name: `자녀 선택: ${to}` })).toBeVisible();
-}
 
 test('a message draft is kept per child across a switch, a tab trip and a restart, and forgotten at sign-out', async ({
   page,

@@ -1,8 +1,7 @@
 import { expect, test } from '@playwright/test';
+import { TWO_CHILDREN_PARENT } from './support/siblings';
 import { signIn } from './support/session';
 
-/** The seeded parent of 윤서준 (through the profile) and 윤서아 (through the link table). */
-const TWO_CHILDREN_PARENT = { identifier: '010-8901-4567', password: 'parent1234' } as const;
 const backend = '**/rest/v1/**';
 
 test('an outage is said as one, and everything comes back on one press or with the connection', async ({
