@@ -1,20 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readCacheStore } from './readCacheStore';
+import { preferences } from './testing/fakePreferences';
 
-const preferences = new Map<string, string>();
-
-vi.mock('@capacitor/preferences', () => ({
-  Preferences: {
-    get: vi.fn(async ({ key }: { key: string }) => ({ value: preferences.get(key) ?? null })),
-    set: vi.fn(async ({ key, value }: { key: string; value: string }) => {
-      preferences.set(key, value);
-    }),
-    remove: vi.fn(async ({ key }: { key: string }) => {
-      preferences.delete(key);
-    }),
-    keys: vi.fn(async () => ({ keys: [...preferences.keys()] })),
-  },
-}));
+vi.mock('@capacitor/preferences', async () =>
+  (await import('./testing/fakePreferences')).fakePreferencesModule(),
+);
 
 describe('the offline copies inside the native shell', () => {
   beforeEach(() => {

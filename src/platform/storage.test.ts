@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { secureStore } from './storage';
+import { preferences } from './testing/fakePreferences';
 
 const secure = new Map<string, string>();
-const preferences = new Map<string, string>();
 const MISSING = 'Item with given key does not exist';
 
 vi.mock('capacitor-secure-storage-plugin', () => ({
@@ -23,17 +23,9 @@ vi.mock('capacitor-secure-storage-plugin', () => ({
   },
 }));
 
-vi.mock('@capacitor/preferences', () => ({
-  Preferences: {
-    get: vi.fn(async ({ key }: { key: string }) => ({ value: preferences.get(key) ?? null })),
-    set: vi.fn(async ({ key, value }: { key: string; value: string }) => {
-      preferences.set(key, value);
-    }),
-    remove: vi.fn(async ({ key }: { key: string }) => {
-      preferences.delete(key);
-    }),
-  },
-}));
+vi.mock('@capacitor/preferences', async () =>
+  (await import('./testing/fakePreferences')).fakePreferencesModule(),
+);
 
 beforeEach(() => {
   secure.clear();
