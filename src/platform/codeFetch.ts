@@ -86,11 +86,9 @@ export async function whenCodeMayArrive(
   failure: CodeFetchError,
   signal?: AbortSignal,
 ): Promise<void> {
-  const url = failure.fileUrl ?? entryScriptUrl();
-  if (url && (await fileGone(url)) && !signal?.aborted && reloadOnce()) {
-    return new Promise<void>(() => undefined);
-  }
-  await new Promise<void>((resolve) => {
+  // Listened for from the start: a connection that comes back while the server is asked
+  // about the file is not missed.
+  const mayArrive = new Promise<void>((resolve) => {
     const done = () => {
       clearTimeout(timer);
       window.removeEventListener('online', done);
@@ -102,4 +100,9 @@ export async function whenCodeMayArrive(
     signal?.addEventListener('abort', done);
     if (signal?.aborted) done();
   });
+  const url = failure.fileUrl ?? entryScriptUrl();
+  if (url && (await fileGone(url)) && !signal?.aborted && reloadOnce()) {
+    return new Promise<void>(() => undefined);
+  }
+  await mayArrive;
 }
