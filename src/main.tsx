@@ -3,13 +3,16 @@ import { createRoot, hydrateRoot } from 'react-dom/client';
 import { App } from './app/App';
 import { takeOverLoginMarkup } from './app/loginMarkup';
 import { applyPlatformClasses } from './app/platformClasses';
-import { loadSessionCode } from './auth/AuthProvider';
+import { readAheadAtStart } from './app/routes/parentScreens';
+import { pageSession } from './auth/AuthProvider';
 import { shell } from './platform';
 import './index.css';
 
 applyPlatformClasses(document.documentElement, shell);
-// First in the queue: a stored session is restored with it, and a sign-in needs it.
-void loadSessionCode().catch(() => undefined);
+// First in the queue, ahead of the first draw: a stored session is restored with the session
+// code, the screen it opens on reads beside that restore, and a sign-in needs the code too.
+pageSession().start();
+readAheadAtStart(window.location.pathname);
 
 const root = document.getElementById('root')!;
 const app = (

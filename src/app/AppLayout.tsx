@@ -10,7 +10,6 @@ import { FullScreenSpinner } from './layout/Spinner';
 import { useInitialPasswordForm } from './layout/useInitialPasswordForm';
 import { LoginScreen } from './LoginScreen';
 import { OfflineBanner } from './OfflineBanner';
-import { readAheadParentScreenAt } from './routes/parentScreens';
 import { publicPageFor } from './routes/publicPages';
 import { useStartCodeIn } from './useStartCodeIn';
 import { attachWebFont } from './webFont';
@@ -29,9 +28,6 @@ export function AppLayout() {
 
   // A stored session may be restored: the frame and the screen at this path come meanwhile.
   const restoring = authLoading && !publicPage;
-  useEffect(() => {
-    if (restoring) readAheadParentScreenAt(pathname);
-  }, [restoring, pathname]);
 
   const signedIn = isLoggedIn && user !== null;
   const startCodeIn = useStartCodeIn(restoring || signedIn, pathname);

@@ -1,21 +1,13 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { mayHaveStoredSession } from '../backend/storedSession';
-import { CodeFetchError, whenCodeMayArrive } from '../platform/codeFetch';
+import { useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { deriveAccess } from './access';
 import { AuthContext } from './AuthContext';
 import type { SessionManager } from './sessionManager';
-import { SessionManagerSource } from './sessionManagerSource';
+import { NO_SESSION, pageSession } from './sessionManagerSource';
 import { useStartCapOver } from './startCap';
 import { withTimeout } from './withTimeout';
-import type {
-  AccountChangeInput,
-  AuthContextValue,
-  NewAccountInput,
-  Profile,
-  SignInResult,
-} from './types';
+import type { AccountChangeInput, AuthContextValue, NewAccountInput, SignInResult } from './types';
 
-export { loadSessionCode } from './sessionManagerSource';
+export { loadSessionCode, pageSession } from './sessionManagerSource';
 
 /** Account management is rare, so its code is fetched on first use. */
 const accounts = () => import('./accountOperations');
@@ -23,52 +15,31 @@ const accounts = () => import('./accountOperations');
 /** As long as the sign-in itself may take. */
 const SESSION_CODE_WAIT_MS = 8_000;
 
-/** The session manager for the whole page: publishes the signed-in user as the session context. */
+/**
+ * Publishes the page's session as the session context. The program starts the session before
+ * its first draw, so a stored session's restore does not wait for it; drawn without that, the
+ * provider starts it itself.
+ */
 export function AuthProvider({ children }: { children: ReactNode }) {
-  const [user, setUser] = useState<Profile | null>(null);
-  const [authLoading, setAuthLoading] = useState(mayHaveStoredSession);
-  const sourceRef = useRef<SessionManagerSource | null>(null);
+  const source = pageSession();
+  const { user, loading } = useSyncExternalStore(
+    source.subscribe,
+    source.snapshot,
+    () => NO_SESSION,
+  );
   const capOver = useStartCapOver();
 
-  useEffect(() => {
-    const source = new SessionManagerSource({
-      onUser: setUser,
-      onLoadingDone: () => setAuthLoading(false),
-    });
-    sourceRef.current = source;
-    const waiting = new AbortController();
-    // A stored session is restored once the code comes, however late, and a session that
-    // another tab stored meanwhile is found then too.
-    const startUp = () => {
-      source.get().catch((failure: unknown) => {
-        if (waiting.signal.aborted) return;
-        console.error('세션 복원 실패:', failure);
-        setAuthLoading(false);
-        if (!(failure instanceof CodeFetchError)) return;
-        void whenCodeMayArrive(failure, waiting.signal).then(() => {
-          if (!waiting.signal.aborted) startUp();
-        });
-      });
-    };
-    startUp();
-    return () => {
-      waiting.abort();
-      source.stop();
-      if (sourceRef.current === source) sourceRef.current = null;
-    };
-  }, []);
+  useEffect(() => source.start(), [source]);
 
   const operations = useMemo(() => {
     // Without the manager nobody is signed in: only a sign-in has to bring its code.
-    const current = () => sourceRef.current?.current ?? null;
+    const current = () => source.current;
     return {
       login: async (identifier: string, password: string): Promise<SignInResult> => {
         let manager: SessionManager | undefined;
         try {
           // Code that is slow to come counts like a sign-in that is slow to be answered.
-          const source = sourceRef.current;
-          if (source)
-            manager = await withTimeout(source.get(), SESSION_CODE_WAIT_MS, 'session code');
+          manager = await withTimeout(source.get(), SESSION_CODE_WAIT_MS, 'session code');
         } catch (failure) {
           console.error('로그인 예외:', failure);
         }
@@ -94,14 +65,14 @@ export function AuthProvider({ children }: { children: ReactNode }) {
           error: '로그인이 필요합니다.',
         },
     };
-  }, []);
+  }, [source]);
 
   const value = useMemo<AuthContextValue>(
     () => ({
       user,
       ...deriveAccess(user),
       // The manager ends the spinner at the cap as well; this holds while its code has not come.
-      authLoading: authLoading && !capOver,
+      authLoading: loading && !capOver,
       login: operations.login,
       logout: operations.logout,
       getUsers: operations.getUsers,
@@ -111,7 +82,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       deleteMyAccount: operations.deleteMyAccount,
       completeInitialPasswordChange: operations.completeInitialPasswordChange,
     }),
-    [user, authLoading, capOver, operations],
+    [user, loading, capOver, operations],
   );
 
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;

@@ -1,6 +1,8 @@
-import { fetchCode } from '../platform/codeFetch';
-import type { SessionListener, SessionManager } from './sessionManager';
+import { mayHaveStoredSession } from '../backend/storedSession';
+import { CodeFetchError, fetchCode, whenCodeMayArrive } from '../platform/codeFetch';
+import type { SessionManager } from './sessionManager';
 import { START_CAP_MS } from './startCap';
+import type { Profile } from './types';
 
 /**
  * The session manager and the backend client under it come as code of their own, so the login
@@ -21,22 +23,57 @@ export function loadSessionCode(): Promise<typeof import('./sessionManager')> {
   return sessionCodeLoad;
 }
 
+/** What the session context shows: the published user, and whether the start-up still runs. */
+export interface SessionState {
+  user: Profile | null;
+  loading: boolean;
+}
+
+/** What a page drawn ahead of any session shows: nobody, nothing loading. */
+export const NO_SESSION: SessionState = { user: null, loading: false };
+
 /**
- * The page's one session manager, created and started once its code is in. Whoever needs it
- * first (the start-up restore, a press of "로그인") brings it; a failed fetch is made again by
- * the next one who asks.
+ * The page's one session manager, created and started once its code is in, and the state it
+ * publishes, kept until the session context draws it. The program starts it before its first
+ * draw, so a stored session's restore runs while the first screen is drawn. Whoever needs the
+ * manager first (the start-up restore, a press of "로그인") brings it; a failed fetch is made
+ * again by the next one who asks.
  */
 export class SessionManagerSource {
   private manager: SessionManager | null = null;
   private creating: Promise<SessionManager> | null = null;
-  private stopped = false;
+  private started = false;
   private readonly startedAt = Date.now();
-
-  constructor(private readonly listener: SessionListener) {}
+  private state: SessionState = { user: null, loading: mayHaveStoredSession() };
+  private readonly listeners = new Set<() => void>();
 
   /** The manager, if its code has come. */
   get current(): SessionManager | null {
     return this.manager;
+  }
+
+  readonly snapshot = (): SessionState => this.state;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /**
+   * Restores a stored session once the code comes, however late; a session that another tab
+   * stored meanwhile is found then too. Only the first call starts anything.
+   */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    const startUp = () => {
+      this.get().catch((failure: unknown) => {
+        console.error('세션 복원 실패:', failure);
+        this.update({ loading: false });
+        if (failure instanceof CodeFetchError) void whenCodeMayArrive(failure).then(startUp);
+      });
+    };
+    startUp();
   }
 
   /** The manager; fails with a `CodeFetchError` when its code does not arrive. */
@@ -44,8 +81,10 @@ export class SessionManagerSource {
     if (this.manager) return Promise.resolve(this.manager);
     this.creating ??= loadSessionCode().then(
       ({ SessionManager }) => {
-        if (this.stopped) throw new Error('session manager stopped');
-        const manager = new SessionManager(this.listener);
+        const manager = new SessionManager({
+          onUser: (user) => this.update({ user }),
+          onLoadingDone: () => this.update({ loading: false }),
+        });
         manager.start(START_CAP_MS - (Date.now() - this.startedAt));
         this.manager = manager;
         return manager;
@@ -58,8 +97,16 @@ export class SessionManagerSource {
     return this.creating;
   }
 
-  stop(): void {
-    this.stopped = true;
-    this.manager?.stop();
+  private update(changes: Partial<SessionState>): void {
+    this.state = { ...this.state, ...changes };
+    for (const listener of this.listeners) listener();
   }
+}
+
+let pageSource: SessionManagerSource | null = null;
+
+/** The session of this page, which lives as long as the page. */
+export function pageSession(): SessionManagerSource {
+  pageSource ??= new SessionManagerSource();
+  return pageSource;
 }

@@ -1,4 +1,5 @@
 import { loadSessionCode } from '../../auth/AuthProvider';
+import { mayHaveStoredSession } from '../../backend/storedSession';
 import { ROLE_PARENT } from '../../auth/types';
 import { onDemand } from '../onDemand';
 
@@ -78,12 +79,12 @@ export function parentScreenCodeInAt(pathname: string): boolean {
 }
 
 /**
- * While a stored session is restored on the home, starts the home's reads from the profile kept
+ * At a start on the home with a stored session, starts the home's reads from the profile kept
  * on the device, so they run beside the fresh profile's read instead of after it. "/" is the
  * home only of a parent.
  */
-export function readAheadParentScreenAt(pathname: string): void {
-  if (pathname !== '/' && pathname !== '/parent/home') return;
+export function readAheadAtStart(pathname: string): void {
+  if (!mayHaveStoredSession() || (pathname !== '/' && pathname !== '/parent/home')) return;
   void Promise.all([loadSessionCode(), import('../../screens/parent/home/homeReadAhead')])
     .then(async ([session, home]) => {
       const profile = await session.cachedProfileOfStoredSession();
