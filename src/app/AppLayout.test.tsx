@@ -20,6 +20,12 @@ vi.mock('../platform', async (importOriginal) => ({
   addNetworkListener: vi.fn(async () => () => undefined),
 }));
 
+// What the screen showed when the font was tried: its faces are picked by that text.
+const webFont = vi.hoisted(() => ({ textAtAttach: [] as string[] }));
+vi.mock('./webFont', () => ({
+  attachWebFont: () => webFont.textAtAttach.push(document.body.textContent ?? ''),
+}));
+
 const stub = async (name: string) => (await import('./testing/stubScreen')).stubScreen(name);
 vi.mock('../screens/parent/ParentHomePage', () => stub('ParentHomePage'));
 vi.mock('../screens/parent/ParentAttendancePage', () => stub('ParentAttendancePage'));
@@ -95,16 +101,16 @@ describe('the gate', () => {
     expect(screen.queryByRole('button', { name: '로그인' })).toBeNull();
   });
 
-  it('attaches the web font once the signed-in layout is drawn, never on the login screen', async () => {
-    const fontLinks = () => document.head.querySelectorAll('link[rel="stylesheet"][data-web-font]');
-    document.head.querySelectorAll('link[data-web-font]').forEach((link) => link.remove());
+  it('tries the web font with the text of the first signed-in screen, never on the login screen', async () => {
+    webFont.textAtAttach.length = 0;
     const view = renderApp(signedOut());
     view.publish(fakeAuth({ user: null, authLoading: true }));
-    expect(fontLinks()).toHaveLength(0);
+    expect(webFont.textAtAttach).toEqual([]);
     view.publish(fakeAuth());
     await screen.findByText('ParentHomePage');
     view.publish(fakeAuth({ user: makeProfile({ displayName: '다른 이름' }) }));
-    expect(fontLinks()).toHaveLength(1);
+    expect(webFont.textAtAttach).toHaveLength(1);
+    expect(webFont.textAtAttach[0]).toContain('학습 관리');
   });
 
   it('registers the local-notification listener in the native shell, also on the login screen', () => {

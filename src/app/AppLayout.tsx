@@ -34,9 +34,11 @@ export function AppLayout() {
   // Past the cap the frame draws with what has come; a screen still coming shows its loading
   // state inside the frame.
   const capOver = useStartCapOver();
+  // The font is tried with the text of the first signed-in screen, so not behind the spinner.
+  const layoutDrawn = signedIn && !publicPage && !authLoading && (startCodeIn || capOver);
   useEffect(() => {
-    if (signedIn) attachWebFont();
-  }, [signedIn]);
+    if (layoutDrawn) attachWebFont();
+  }, [layoutDrawn]);
 
   if (publicPage) return publicPage;
   if (authLoading || (signedIn && !startCodeIn && !capOver)) return <FullScreenSpinner />;
