@@ -1,18 +1,27 @@
 /**
- * Where the signed-in home's main thread goes on a cold start: the page traced under the mobile
- * preset (CPU x4, 562.5 ms request latency, 1.47 Mbit/s), with a stored session and an empty
- * HTTP cache, as the Lighthouse bench loads it. Prints the renderer main thread's self time by
- * trace event, the script time by file, and every task over 50 ms with what ran in it. Reports
- * only.
+ * Where the signed-in home's main thread goes on a cold start: the page traced with a stored
+ * session and an empty HTTP cache, as the Lighthouse bench loads it, under one of its profiles
+ * (the mobile preset by default). Prints the renderer main thread's self time by trace event,
+ * the script time by file, the functions that took the most of it (sampled, named through the
+ * build's source maps), and every task over 50 ms with what ran in it. Reports only.
  *
- *   npx tsx bench/web/homeMainThread.ts [runs]
+ *   npx tsx bench/web/homeMainThread.ts [runs] [mobile|cheap-phone|shell]
  */
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
+import { SourceMapConsumer, type RawSourceMap } from 'source-map-js';
+import { sourceMapDir } from '../../vite-plugins/sourceMaps';
 import { findChromium } from '../../e2e/chromium';
 import { freePort } from './freePort';
+import { CHEAP_PHONE, MOBILE, SHELL } from './lighthouseProfiles';
 import { startLocalStack } from './localStack';
 
 const RUNS = Number(process.argv[2] ?? 3);
+const PROFILE =
+  [MOBILE, CHEAP_PHONE, SHELL].find(
+    (candidate) => candidate.name.replace(' ', '-') === (process.argv[3] ?? 'mobile'),
+  ) ?? MOBILE;
 const DEMO_PARENT = { identifier: '010-1234-5678', password: 'parent1234' };
 const SETTLE_MS = 8_000;
 const CATEGORIES = [
@@ -21,6 +30,8 @@ const CATEGORIES = [
   'v8.execute',
   'blink',
   'loading',
+  'v8',
+  'disabled-by-default-v8.compile',
 ].join(',');
 
 interface TraceEvent {
@@ -33,7 +44,20 @@ interface TraceEvent {
   args?: { name?: string; data?: { url?: string; functionName?: string } };
 }
 
-async function traceHome(page: Page, cdp: CDPSession, url: string): Promise<TraceEvent[]> {
+interface CpuProfile {
+  nodes: {
+    id: number;
+    callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+  }[];
+  samples: number[];
+  timeDeltas: number[];
+}
+
+async function traceHome(
+  page: Page,
+  cdp: CDPSession,
+  url: string,
+): Promise<{ events: TraceEvent[]; profile: CpuProfile }> {
   const events: TraceEvent[] = [];
   const collected = new Promise<void>((resolve) => {
     cdp.on('Tracing.dataCollected', ({ value }) =>
@@ -41,12 +65,52 @@ async function traceHome(page: Page, cdp: CDPSession, url: string): Promise<Trac
     );
     cdp.once('Tracing.tracingComplete', () => resolve());
   });
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
   await cdp.send('Tracing.start', { categories: CATEGORIES, transferMode: 'ReportEvents' });
+  await cdp.send('Profiler.start');
   await page.goto(url, { waitUntil: 'load' });
   await page.waitForTimeout(SETTLE_MS);
+  const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile };
   await cdp.send('Tracing.end');
   await collected;
-  return events;
+  return { events, profile };
+}
+
+/** Sampled self time by function, named by the source map of its built file where there is one. */
+function functionTimes(profile: CpuProfile, mapsDir: string): Map<string, number> {
+  const consumers = new Map<string, SourceMapConsumer | null>();
+  const consumerFor = (url: string) => {
+    const file = url.replace(/^https?:\/\/[^/]+\//, '');
+    if (!consumers.has(file)) {
+      const mapFile = join(mapsDir, `${file}.map`);
+      consumers.set(
+        file,
+        file && existsSync(mapFile)
+          ? new SourceMapConsumer(JSON.parse(readFileSync(mapFile, 'utf8')) as RawSourceMap)
+          : null,
+      );
+    }
+    return consumers.get(file) ?? null;
+  };
+  const nameOf = new Map<number, string>();
+  for (const { id, callFrame } of profile.nodes) {
+    const { functionName, url, lineNumber, columnNumber } = callFrame;
+    const original =
+      url && lineNumber >= 0
+        ? consumerFor(url)?.originalPositionFor({ line: lineNumber + 1, column: columnNumber })
+        : undefined;
+    const where = original?.source
+      ? `${original.source.replace(/^(\.\.\/)+/, '')}:${original.line}`
+      : url.replace(/^https?:\/\/[^/]+/, '');
+    nameOf.set(id, `${original?.name ?? (functionName || '(anonymous)')} ${where}`.trim());
+  }
+  const times = new Map<string, number>();
+  profile.samples.forEach((id, index) => {
+    const name = nameOf.get(id) ?? '?';
+    times.set(name, (times.get(name) ?? 0) + (profile.timeDeltas[index] ?? 0) / 1000);
+  });
+  return times;
 }
 
 /** The renderer's main thread of the page: the busiest thread named CrRendererMain. */
@@ -145,23 +209,33 @@ try {
     await cdp.send('Network.enable');
     await cdp.send('Network.clearBrowserCache');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: false });
+    const throttling = PROFILE.throttling;
     await cdp.send('Network.emulateNetworkConditions', {
       offline: false,
-      latency: 562.5,
-      downloadThroughput: (1474.56 * 1024) / 8,
-      uploadThroughput: (675 * 1024) / 8,
+      latency: throttling.requestLatencyMs ?? 0,
+      downloadThroughput: ((throttling.downloadThroughputKbps ?? 0) * 1024) / 8 || -1,
+      uploadThroughput: ((throttling.uploadThroughputKbps ?? 0) * 1024) / 8 || -1,
     });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const events = await traceHome(page, cdp, homeUrl);
+    await cdp.send('Emulation.setCPUThrottlingRate', {
+      rate: throttling.cpuSlowdownMultiplier ?? 1,
+    });
+    const { events, profile } = await traceHome(page, cdp, homeUrl);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const navigation = events.find((e) => e.name === 'navigationStart' && e.args?.data?.url);
     const main = mainThreadEvents(events);
     const origin = navigation?.ts ?? main[0]?.ts ?? 0;
     const { byName, byUrl, longTasks } = breakdownOf(main, origin);
     const total = [...byName.values()].reduce((sum, ms) => sum + ms, 0);
-    console.log(`\nrun ${run}: main thread ${total.toFixed(0)} ms (self time of traced events)`);
+    console.log(
+      `\n${PROFILE.summary}, run ${run}: main thread ${total.toFixed(0)} ms (self time of traced events)`,
+    );
     console.log(`  by event:\n${top(byName, 14)}`);
     console.log(`  script by file:\n${top(byUrl, 8)}`);
+    const functions = functionTimes(profile, sourceMapDir(stack.distDir));
+    for (const idle of ['(idle)', '(program)', '(garbage collector)']) {
+      for (const name of functions.keys()) if (name.startsWith(idle)) functions.delete(name);
+    }
+    console.log(`  functions, sampled self time:\n${top(functions, 25)}`);
     console.log('  tasks over 50 ms:');
     for (const { atMs, ms, top: parts } of longTasks)
       console.log(`    at ${atMs.toFixed(0).padStart(5)} ms: ${ms.toFixed(0)} ms (${parts})`);

@@ -3,8 +3,8 @@
  * subset file arrived, it made every arrival restyle and lay out the whole page: on a throttled
  * phone's cold start that was all of the home's Total Blocking Time (50–90 ms) and 250–400 ms of
  * its main-thread work. So the faces the first signed-in screen shows must load within a
- * browser's block period; then every face goes in at once, one restyle right after the first
- * draw. Otherwise the page keeps the system's Korean fonts for its life, and the files of what it
+ * browser's block period; then those faces go in together, one restyle right after the first
+ * draw, and the others when the page is idle. Otherwise the page keeps the system's Korean fonts for its life, and the files of what it
  * shows are fetched all the same, so that the next start finds them in the HTTP cache or the
  * worker's cache. The login screen fetches none of it.
  */
@@ -46,7 +46,18 @@ async function fetchFaceRules(sheetUrl: string) {
   return rules;
 }
 
-type PendingFace = { ranges: FaceRule['ranges']; face: FontFace };
+/** A rule's face, made when first asked for: most of the 92 are never needed by a start. */
+class PendingFace {
+  private made: FontFace | null = null;
+  constructor(private readonly rule: FaceRule) {}
+  get ranges(): FaceRule['ranges'] {
+    return this.rule.ranges;
+  }
+  get face(): FontFace {
+    this.made ??= new FontFace(this.rule.family, this.rule.source, this.rule.descriptors);
+    return this.made;
+  }
+}
 
 /** Loads the faces; resolves whether all of them loaded. */
 function loadFaces(faces: readonly PendingFace[]): Promise<boolean> {
@@ -59,6 +70,9 @@ function loadFaces(faces: readonly PendingFace[]): Promise<boolean> {
   );
 }
 
+const whenIdle = (work: () => void) =>
+  typeof requestIdleCallback === 'function' ? requestIdleCallback(work) : setTimeout(work, 0);
+
 const shownText = () => document.body.textContent ?? '';
 
 /**
@@ -68,10 +82,7 @@ const shownText = () => document.body.textContent ?? '';
 async function bringInFontIfOnDevice(): Promise<boolean> {
   if (!hasFontLoading()) return false;
   const sheetUrl = new URL(config.fontUrl || bundledCopy, document.baseURI).href;
-  const faces = (await fetchFaceRules(sheetUrl)).map((rule) => ({
-    ranges: rule.ranges,
-    face: new FontFace(rule.family, rule.source, rule.descriptors),
-  }));
+  const faces = (await fetchFaceRules(sheetUrl)).map((rule) => new PendingFace(rule));
   const shown = rulesShowing(faces, shownText());
   // Nothing drawn yet to try the device's copy with: the files may as well be far away.
   if (shown.length === 0) return false;
@@ -80,7 +91,12 @@ async function bringInFontIfOnDevice(): Promise<boolean> {
     setTimeout(() => resolve(false), ON_DEVICE_WAIT_MS);
   });
   if (await Promise.race([loaded, deadline])) {
-    for (const { face } of faces) document.fonts.add(face);
+    for (const { face } of shown) document.fonts.add(face);
+    // The other faces, for characters later screens show, are made when the page is idle:
+    // making all of them at once is a task of its own on a slow phone.
+    whenIdle(() => {
+      for (const pending of faces) if (!shown.includes(pending)) document.fonts.add(pending.face);
+    });
     return true;
   }
   // The screen has usually filled in by the time these files are in: its other files follow,

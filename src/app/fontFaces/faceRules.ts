@@ -1,4 +1,4 @@
-import { coversAny, parseUnicodeRange, type CodePointRange } from './unicodeRange';
+import { codePointsOf, coversAny, parseUnicodeRange, type CodePointRange } from './unicodeRange';
 
 /** The descriptors of one `@font-face` rule as the stylesheet declares them ('' when absent). */
 export interface DeclaredFace {
@@ -60,7 +60,6 @@ export function rulesShowing<Rule extends Pick<FaceRule, 'ranges'>>(
   rules: readonly Rule[],
   text: string,
 ): Rule[] {
-  const codePoints = new Set<number>();
-  for (const character of text) codePoints.add(character.codePointAt(0) ?? 0);
+  const codePoints = codePointsOf(text);
   return rules.filter((rule) => coversAny(rule.ranges, codePoints));
 }

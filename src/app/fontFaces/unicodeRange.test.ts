@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { coversAny, parseUnicodeRange } from './unicodeRange';
+import { codePointsOf, coversAny, parseUnicodeRange } from './unicodeRange';
 
 describe('parseUnicodeRange', () => {
   it.each([
@@ -42,14 +42,11 @@ describe('coversAny', () => {
     ['A', true],
     ['B', false],
     ['B학', true],
+    ['@가', true],
+    ['@B', false],
     ['', false],
     ['😀', false],
   ])('%j: %s', (text, covered) => {
-    expect(
-      coversAny(
-        hangulAndA,
-        Array.from(text, (c) => c.codePointAt(0) ?? 0),
-      ),
-    ).toBe(covered);
+    expect(coversAny(hangulAndA, codePointsOf(text))).toBe(covered);
   });
 });

@@ -37,12 +37,27 @@ export function parseUnicodeRange(value: string): CodePointRange[] {
     .filter(([first]) => first <= LAST_CODE_POINT);
 }
 
-export function coversAny(
-  ranges: readonly CodePointRange[],
-  codePoints: Iterable<number>,
-): boolean {
-  for (const point of codePoints) {
-    if (ranges.some(([first, last]) => point >= first && point <= last)) return true;
-  }
-  return false;
+/** The distinct code points of a text, in order: what `coversAny` searches. */
+export function codePointsOf(text: string): number[] {
+  const points = new Set<number>();
+  for (const character of text) points.add(character.codePointAt(0) ?? 0);
+  return [...points].sort((a, b) => a - b);
+}
+
+/**
+ * Whether a range holds one of the points (sorted, as `codePointsOf` gives them). A Korean
+ * subset's value lists hundreds of single code points, and the screen's text hundreds more: each
+ * range is looked up in the points rather than each point tried against every range.
+ */
+export function coversAny(ranges: readonly CodePointRange[], sortedPoints: readonly number[]) {
+  return ranges.some(([first, last]) => {
+    let low = 0;
+    let high = sortedPoints.length;
+    while (low < high) {
+      const middle = (low + high) >>> 1;
+      if (sortedPoints[middle] < first) low = middle + 1;
+      else high = middle;
+    }
+    return low < sortedPoints.length && sortedPoints[low] <= last;
+  });
 }
