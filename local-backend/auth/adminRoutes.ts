@@ -3,7 +3,7 @@ import type { IncomingHttpHeaders } from 'node:http';
 import { queryJson } from '../db/database';
 import { jsonResponse, type ApiResponse } from '../http/response';
 import type { JwtClaims } from './jwt';
-import type { AuthOptions, AuthRequest } from './authHandler';
+import type { AuthOptions, AuthRequest } from './authRequest';
 import { AuthError, validationFailed } from './authError';
 import { readJsonBody, type Body } from './jsonBody';
 import { checkPasswordStrength } from './passwordRules';

@@ -1,17 +1,15 @@
 /** `/auth/v1`: password sign-in, refresh, the signed-in user, logout, and user administration. */
 import type { IncomingHttpHeaders } from 'node:http';
-import type { Database } from '../db/database';
 import { isPgError } from '../db/database';
 import { AuthFailure, bearerToken, tokenClaims } from '../http/requestAuth';
 import { jsonResponse, type ApiResponse } from '../http/response';
 import type { JwtClaims } from './jwt';
-import type { ProjectKeys } from './projectKeys';
 import { AdminRoutes } from './adminRoutes';
+import type { AuthOptions, AuthRequest } from './authRequest';
 import { AuthError, invalidCredentials, validationFailed } from './authError';
 import { readJsonBody, type Body } from './jsonBody';
 import { checkPasswordStrength } from './passwordRules';
-import type { PasswordHasher } from './passwords';
-import { SignInLimiter, type SignInLimits } from './signInLimiter';
+import { SignInLimiter } from './signInLimiter';
 import { SignInPassword } from './signInPassword';
 import {
   endSessions,
@@ -32,30 +30,6 @@ import {
 
 /** The public keys of the user tokens' signatures, where verifiers look for them. */
 export const JWKS_PATH = '/.well-known/jwks.json';
-
-export interface AuthRequest {
-  method: string;
-  /** The path below /auth/v1, such as "/token". */
-  path: string;
-  query: URLSearchParams;
-  headers: IncomingHttpHeaders;
-  body: Buffer;
-  /** The client's network address, for the sign-in rate limit. */
-  address: string;
-}
-
-export interface AuthOptions {
-  db: Database;
-  passwords: PasswordHasher;
-  keys: ProjectKeys;
-  /** Lifetime of access tokens in seconds. */
-  accessTokenTtl: number;
-  /** The backend's own address, for the tokens' issuer. */
-  publicUrl: () => string;
-  /** Seconds in which a used refresh token may come again without ending its session. */
-  refreshTokenReuseInterval: number;
-  signInLimits: SignInLimits;
-}
 
 export class AuthHandler {
   private readonly admin: AdminRoutes;

@@ -6,7 +6,8 @@
  */
 import { invokeFunction } from '../backend/functionCall';
 import { deviceStore } from '../platform';
-import type { PushProvider } from './tokenStorage';
+/** Who delivers to an identifier: the push service's SDK, or the phone's own channel. */
+export type PushProvider = 'onesignal' | 'native_push';
 
 const STORE_KEY = 'push_device_targets';
 

@@ -1,12 +1,10 @@
 import { backendClient } from '../backend/client';
 import { now } from '../backend/clock';
 import { familyStudentIds, fetchLinkedStudentIds } from '../backend/linkedStudent';
-import { keepDeviceTarget } from './deviceTargets';
+import { keepDeviceTarget, type PushProvider } from './deviceTargets';
 import { appTrack } from './pushConfig';
 import { detectDevicePlatform, tokenPlatform, type DevicePlatform } from './detectDevicePlatform';
 import type { PushProfile } from './pushState';
-
-export type PushProvider = 'onesignal' | 'native_push';
 
 interface BackendError {
   message?: string;
