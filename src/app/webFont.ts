@@ -4,9 +4,9 @@
  * phone's cold start that was all of the home's Total Blocking Time (50–90 ms) and 250–400 ms of
  * its main-thread work. So the faces the first signed-in screen shows must load within a
  * browser's block period; then those faces go in together, one restyle right after the first
- * draw, and the others when the page is idle. Otherwise the page keeps the system's Korean fonts for its life, and the files of what it
- * shows are fetched all the same, so that the next start finds them in the HTTP cache or the
- * worker's cache. The login screen fetches none of it.
+ * draw, and the others when the page is idle. Otherwise the page keeps the system's Korean fonts
+ * for its life, and the files of what it shows are fetched all the same, so that the next start
+ * finds them in the HTTP cache or the worker's cache. The login screen fetches none of it.
  */
 import bundledCopy from 'pretendard/dist/web/variable/pretendardvariable-dynamic-subset.css?url';
 import { config } from '../config';
