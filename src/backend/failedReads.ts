@@ -4,7 +4,7 @@
  * and so does the connection coming back, without a press. Each read stays listed while it is
  * failed; its owner takes it off once it loads or closes.
  */
-import { addNetworkListener, shell } from '../platform';
+import { connectionReturns, onConnectionReturn } from '../platform/connection';
 
 type Retry = () => void;
 
@@ -12,45 +12,24 @@ const failed = new Set<Retry>();
 let stopWatching: (() => void) | null = null;
 let round = 0;
 
-/** The browser's online event and, inside the shell, its own report of a connection. */
-function watchReconnects(): () => void {
-  let removed = false;
-  let removeNative: (() => void) | null = null;
-  const onOnline = () => retryFailedReads();
-  window.addEventListener('online', onOnline);
-  if (shell.isNative) {
-    addNetworkListener((status) => {
-      if (status.connected) retryFailedReads();
-    }).then(
-      (remove) => {
-        if (removed) remove();
-        else removeNative = remove;
-      },
-      // Without the facility the browser's event still applies.
-      () => undefined,
-    );
-  }
-  return () => {
-    removed = true;
-    window.removeEventListener('online', onOnline);
-    removeNative?.();
-  };
-}
-
-/** Counts the retries of everything, so a read can tell whether one came after it began. */
+/**
+ * Counts the retries of everything and the connection's returns, so a read can tell whether
+ * either came after it began: a read under way when the connection came back failed against
+ * the outage, and waiting for the next return would miss the one that came.
+ */
 export function retryRound(): number {
-  return round;
+  return round + connectionReturns();
 }
 
-/** Whether everything was retried after a read began at `startRound`. */
+/** Whether everything was retried, or the connection came back, after a read began at `startRound`. */
 export function retriedSince(startRound: number): boolean {
-  return startRound < round;
+  return startRound < retryRound();
 }
 
 /** Lists a failed read; gives the remover, to call once it has loaded or its owner closed. */
 export function addFailedRead(retry: Retry): () => void {
   failed.add(retry);
-  stopWatching ??= watchReconnects();
+  stopWatching ??= onConnectionReturn(() => retryFailedReads());
   return () => {
     failed.delete(retry);
     if (failed.size === 0 && stopWatching) {

@@ -5,23 +5,29 @@
  * replaced the files, after which it never comes and only the new page shell knows the new ones.
  */
 
+import { connectionReturnedSince, connectionReturns, onConnectionReturn } from './connection';
+
 /** A code file of the program's that could not be fetched; never a fault of the code itself. */
 export class CodeFetchError extends Error {
   override readonly name = 'CodeFetchError';
   /** The file that failed, when the browser's failure names it. */
   readonly fileUrl: string | null;
+  /** The connection's returns counted as the fetch began (`connectionReturns`). */
+  readonly returnsAtStart: number;
 
-  constructor(cause: unknown) {
+  constructor(cause: unknown, returnsAtStart = connectionReturns()) {
     const text = cause instanceof Error ? cause.message : String(cause);
     super(text, { cause });
     this.fileUrl = /https?:\/\/[^\s'"]+\.m?js\b/.exec(text)?.[0] ?? null;
+    this.returnsAtStart = returnsAtStart;
   }
 }
 
 /** Runs a dynamic import; its failure becomes a `CodeFetchError`. */
 export function fetchCode<T>(load: () => Promise<T>): Promise<T> {
+  const returnsAtStart = connectionReturns();
   return load().catch((failure: unknown) => {
-    throw failure instanceof CodeFetchError ? failure : new CodeFetchError(failure);
+    throw failure instanceof CodeFetchError ? failure : new CodeFetchError(failure, returnsAtStart);
   });
 }
 
@@ -78,8 +84,8 @@ function reloadOnce(): boolean {
 }
 
 /**
- * Settles when fetching the code again is worth a try: when the browser is back online, or
- * after a pause. When the files were replaced by a new version, the page is reloaded once
+ * Settles when fetching the code again is worth a try: when the connection comes back (or came
+ * back while the failed fetch was still settling), or after a pause. When the files were replaced by a new version, the page is reloaded once
  * instead and this never settles. Settles at once (without a reload) when `signal` is aborted.
  */
 export async function whenCodeMayArrive(
@@ -91,14 +97,14 @@ export async function whenCodeMayArrive(
   const mayArrive = new Promise<void>((resolve) => {
     const done = () => {
       clearTimeout(timer);
-      window.removeEventListener('online', done);
+      stopListening();
       signal?.removeEventListener('abort', done);
       resolve();
     };
     const timer = setTimeout(done, CODE_RETRY_PAUSE_MS);
-    window.addEventListener('online', done);
+    const stopListening = onConnectionReturn(done);
     signal?.addEventListener('abort', done);
-    if (signal?.aborted) done();
+    if (signal?.aborted || connectionReturnedSince(failure.returnsAtStart)) done();
   });
   const url = failure.fileUrl ?? entryScriptUrl();
   if (url && (await fileGone(url)) && !signal?.aborted && reloadOnce()) {
