@@ -157,13 +157,12 @@ describe('a token refresh of the signed-in user', () => {
     expect(error).toBeNull();
   }
 
-  it('publishes the cached copy at once, then the fresh profile', async () => {
+  it('tells the screens only of a fresh profile that differs from the one shown', async () => {
     await refreshedAfter(() =>
       serviceDb().from('profiles').update({ display_name: '새 이름' }).eq('id', parent.id),
     );
     await vi.waitFor(
-      () =>
-        expect(published.map((user) => user?.displayName)).toEqual([parent.username, '새 이름']),
+      () => expect(published.map((user) => user?.displayName)).toEqual(['새 이름']),
       SHARED_BACKEND,
     );
   });
@@ -175,8 +174,8 @@ describe('a token refresh of the signed-in user', () => {
       SHARED_BACKEND,
     );
     await realPause(50);
-    // The background load falls back to the same cached copy, which is published again.
-    expect(published.map((user) => user?.displayName)).toEqual([parent.username, parent.username]);
+    // The background load falls back to the same cached copy: nothing changes on the screens.
+    expect(published).toEqual([]);
     expect(manager.publishedUser?.id).toBe(parent.id);
   });
 });

@@ -6,7 +6,7 @@
  * newest publish or sign-out is dropped, so a profile load that finishes late can never bring
  * back a user who signed out meanwhile, nor replace a fresher profile.
  */
-import type { AuthChangeEvent, Session } from '@supabase/auth-js';
+import { isAuthRetryableFetchError, type AuthChangeEvent, type Session } from '@supabase/auth-js';
 import { backendClient, forgetPersistedSession } from '../backend/client';
 import { mayHaveStoredSession } from '../backend/storedSession';
 import { emptyReadCacheSoon } from '../data/emptyReadCacheSoon';
@@ -17,15 +17,17 @@ import { initPush } from '../push/initPush';
 import { endPushOfEarlierSignOuts, endPushOnThisDevice } from '../push/endPush';
 import { loadProfile, loadProfileWithRetry } from './loadProfile';
 import { readCachedProfile } from './profileCache';
+import { sameProfile } from './sameProfile';
+import { cachedProfileOfStoredSession } from './storedSessionProfile';
 import { START_CAP_MS } from './startCap';
 import { addResumeTriggers } from './resumeTriggers';
 import { toLoginEmail } from './toLoginEmail';
 import { failedSignInResult } from './signInResult';
-import type { OperationResult, Profile, SignInResult } from './types';
+import { ROLE_PARENT, type OperationResult, type Profile, type SignInResult } from './types';
 import { sleep, TimeoutError, withTimeout } from './withTimeout';
 
 // Comes with this code, which the start-up asks for first.
-export { cachedProfileOfStoredSession } from './storedSessionProfile';
+export { cachedProfileOfStoredSession };
 
 const PUSH_WAIT_MS = 3_000;
 const RECOVER_TIMEOUT_MS = 5_000;
@@ -55,6 +57,11 @@ export class SessionManager {
   private cleanups: (() => void)[] = [];
   /** A session may have been kept from an earlier visit, with its screens' offline copies. */
   private readonly mayHaveEarlierVisit = mayHaveStoredSession();
+  /**
+   * The start-up could not reach the server to confirm the kept session. It still stands: the
+   * resume triggers try again, also when nothing could be drawn from the device meanwhile.
+   */
+  private sessionUnconfirmed = false;
 
   constructor(private readonly listener: SessionListener) {}
 
@@ -80,7 +87,7 @@ export class SessionManager {
     this.cleanups.push(() => data.subscription.unsubscribe());
     this.cleanups.push(
       addResumeTriggers(() => {
-        if (this.alive && this.user) void this.recoverSession();
+        if (this.alive && (this.user || this.sessionUnconfirmed)) void this.recoverSession();
       }),
     );
   }
@@ -97,6 +104,7 @@ export class SessionManager {
       this.publish(null, stamp);
       return;
     }
+    this.sessionUnconfirmed = false;
     if (this.user?.id === userId) {
       const cached = await readCachedProfile(userId);
       if (cached) {
@@ -124,7 +132,7 @@ export class SessionManager {
         return true;
       }
       const refreshed = () => auth.refreshSession();
-      for (let attempt = 1; attempt <= REFRESH_ATTEMPTS; attempt += 1) {
+      for (let attempt = 1; attempt <= REFRESH_ATTEMPTS && this.alive; attempt += 1) {
         if (await this.recoverWith(refreshed, 'session refresh', '세션 갱신 시도 실패:', stamp)) {
           return true;
         }
@@ -228,6 +236,9 @@ export class SessionManager {
       void forgetDrafts();
     }
     this.floorStamp = stamp;
+    // The same profile again (a refreshed token, a recovery) changes nothing on the screens, so
+    // they are not told: each would read its data again.
+    if (user && this.user && sameProfile(user, this.user)) return;
     this.user = user;
     this.listener.onUser(user);
   }
@@ -252,18 +263,56 @@ export class SessionManager {
     this.listener.onLoadingDone();
   }
 
+  /**
+   * Draws what the device kept at once: the profile of the stored session's user, published
+   * before the server is asked, so the spinner shows only when nothing is kept. The server then
+   * confirms the session in the background. Only its answer ends the session; a server that
+   * cannot be reached leaves it standing, with nothing emptied.
+   */
   private async restore(): Promise<void> {
     const stamp = this.nextStamp();
     this.restoring = { stamp, userId: null };
     try {
-      const { data } = await auth.getSession();
-      this.restoring.userId = data.session?.user?.id ?? null;
-      if (this.alive) await this.applySession(data.session, stamp);
+      const kept = await cachedProfileOfStoredSession();
+      if (kept && this.alive) {
+        this.restoring.userId = kept.id;
+        this.publish(kept, stamp);
+        this.endLoading();
+      }
+      const { data, error } = await auth.getSession();
+      const session = data.session;
+      this.restoring.userId = session?.user?.id ?? null;
+      if (!this.alive) return;
+      if (!session && isAuthRetryableFetchError(error)) {
+        this.sessionUnconfirmed = true;
+        console.warn('세션 복원 실패:', error);
+      } else if (kept && session?.user?.id === kept.id && this.user?.id === kept.id) {
+        await this.confirmKeptProfile(kept, stamp);
+      } else {
+        await this.applySession(session, stamp);
+      }
     } catch (failure) {
       console.error('세션 복원 실패:', failure);
+    } finally {
+      this.restoring = null;
+      this.endLoading();
     }
-    this.restoring = null;
-    this.endLoading();
+  }
+
+  /**
+   * The kept profile is already drawn: the fresh one follows when it differs, and push starts
+   * with it as at any full sign-in. A kept parent whose fresh profile is no longer a parent's
+   * is signed out, as any other end of the session.
+   */
+  private async confirmKeptProfile(kept: Profile, stamp: number): Promise<void> {
+    const fresh = await loadProfileWithRetry(kept.id);
+    if (!fresh || !this.isCurrent(stamp)) return;
+    if (kept.role === ROLE_PARENT && fresh.role !== ROLE_PARENT) {
+      await this.logout();
+      return;
+    }
+    void this.startPush(fresh);
+    this.publish(fresh, stamp);
   }
 
   /** One attempt: a session with a user is applied; a raised failure is logged as a warning. */

@@ -9,6 +9,7 @@ import type { FunctionInvokeOptions, FunctionsClient } from '@supabase/functions
 import { PostgrestClient } from '@supabase/postgrest-js';
 import { config } from '../config';
 import { localStore, shell } from '../platform';
+import { authFetch } from './authFetch';
 import { resilientFetch } from './resilientFetch';
 import { sessionStorageAdapter } from './sessionStorageAdapter';
 import { sessionKey } from './storedSession';
@@ -24,12 +25,17 @@ const auth = new AuthClient({
   autoRefreshToken: true,
   persistSession: true,
   detectSessionInUrl: !shell.isNative,
-  fetch: resilientFetch,
+  fetch: authFetch,
 });
 
-/** Adds the project key and the signed-in user's token (the project key when signed out). */
+/**
+ * Adds the project key and the signed-in user's token (the project key when signed out). A kept
+ * session whose token could not be refreshed fails the request: sent with the project key
+ * instead, a read would answer as if the family had nothing.
+ */
 async function authorizedFetch(input: RequestInfo | URL, init?: RequestInit): Promise<Response> {
-  const { data } = await auth.getSession();
+  const { data, error } = await auth.getSession();
+  if (error) throw error;
   const headers = new Headers(init?.headers);
   if (!headers.has('apikey')) headers.set('apikey', anonKey);
   if (!headers.has('Authorization')) {

@@ -3,7 +3,7 @@
  * backend client: the start-up uses it to draw the login screen before that client is loaded.
  */
 import { config } from '../config';
-import { localStorageHas, shell } from '../platform';
+import { localStorageHas, localStore, secureStore, shell } from '../platform';
 
 /** Same key as supabase-js would choose, so a session persisted by either is found. */
 export const sessionKey = `sb-${new URL(`${config.backendUrl}/`).hostname.split('.')[0]}-auth-token`;
@@ -14,4 +14,20 @@ export const sessionKey = `sb-${new URL(`${config.backendUrl}/`).hostname.split(
  */
 export function mayHaveStoredSession(): boolean {
   return shell.isNative || localStorageHas(sessionKey);
+}
+
+/**
+ * The user of the session kept on the device, read from the store itself: the backend client's
+ * own look first refreshes an expired token, which needs the network. Null when none is kept or
+ * the store cannot be read.
+ */
+export async function storedSessionUserId(): Promise<string | null> {
+  try {
+    const raw = await (shell.isNative ? secureStore : localStore).getItem(sessionKey);
+    const session: unknown = raw ? JSON.parse(raw) : null;
+    const id = (session as { user?: { id?: unknown } } | null)?.user?.id;
+    return typeof id === 'string' && id !== '' ? id : null;
+  } catch {
+    return null;
+  }
 }
