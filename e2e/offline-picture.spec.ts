@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { keptEntries } from './support/keptPictures';
 import { waitForControl } from './support/serviceWorker';
 import { signIn, signInAsDemoParent } from './support/session';
 
@@ -13,29 +14,6 @@ function tab(page: Page, name: string) {
   return page
     .getByRole('navigation', { name: '주요 메뉴' })
     .getByRole('link', { name, exact: true });
-}
-
-/** The offline copies the browser holds, read straight from its database. */
-function keptEntries(page: Page): Promise<string[]> {
-  return page.evaluate(
-    () =>
-      new Promise<string[]>((resolve, reject) => {
-        const opening = indexedDB.open('tolvena_read_cache', 1);
-        opening.onupgradeneeded = () => opening.result.createObjectStore('entries');
-        opening.onerror = () => reject(opening.error);
-        opening.onsuccess = () => {
-          const all = opening.result
-            .transaction('entries', 'readonly')
-            .objectStore('entries')
-            .getAll();
-          all.onsuccess = () => {
-            opening.result.close();
-            resolve(all.result as string[]);
-          };
-          all.onerror = () => reject(all.error);
-        };
-      }),
-  );
 }
 
 /** The access and refresh tokens of the session the browser keeps. */

@@ -8,7 +8,7 @@
  */
 import { isAuthRetryableFetchError, type AuthChangeEvent, type Session } from '@supabase/auth-js';
 import { backendClient, forgetPersistedSession } from '../backend/client';
-import { mayHaveStoredSession } from '../backend/storedSession';
+import { mayHaveBegunWithStoredSession, mayHaveStoredSession } from '../backend/storedSession';
 import { emptyReadCacheSoon } from '../data/emptyReadCacheSoon';
 import { forgetDrafts } from '../drafts/draftStore';
 // Comes with this code rather than on demand: fetched later, it queued behind the screens' code
@@ -55,8 +55,11 @@ export class SessionManager {
   /** The start-up restore's stamp and user, while it runs. */
   private restoring: { stamp: number; userId: string | null } | null = null;
   private cleanups: (() => void)[] = [];
-  /** A session may have been kept from an earlier visit, with its screens' offline copies. */
-  private readonly mayHaveEarlierVisit = mayHaveStoredSession();
+  /**
+   * A session may have been kept from an earlier visit, with its screens' offline copies. Also
+   * when the backend client already dropped it, refused by the server, before this was made.
+   */
+  private readonly mayHaveEarlierVisit = mayHaveBegunWithStoredSession() || mayHaveStoredSession();
   /**
    * The start-up could not reach the server to confirm the kept session. It still stands: the
    * resume triggers try again, also when nothing could be drawn from the device meanwhile.
