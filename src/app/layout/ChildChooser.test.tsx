@@ -30,6 +30,16 @@ const children: StudentInfo[] = [
 const user = makeProfile();
 const loadedFor = () => vi.mocked(fetchAttendanceMonth).mock.lastCall?.[0];
 
+/** Every read of the family, the children and the month fails from now on. */
+function goOffline() {
+  const offline = new TypeError('Failed to fetch');
+  vi.mocked(fetchFamilyStudentIds).mockRejectedValue(offline);
+  vi.mocked(fetchStudentInfos).mockRejectedValue(offline);
+  vi.mocked(fetchStudentInfo).mockRejectedValue(offline);
+  vi.mocked(fetchAttendanceMonth).mockRejectedValue(offline);
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+}
+
 function renderWithScreen() {
   return renderParentScreen(
     <>
@@ -111,12 +121,7 @@ describe('ChildChooser', () => {
     await waitFor(() => expect(keptValues.size).toBe(4));
     visit.unmount();
 
-    const offline = new TypeError('Failed to fetch');
-    vi.mocked(fetchFamilyStudentIds).mockRejectedValue(offline);
-    vi.mocked(fetchStudentInfos).mockRejectedValue(offline);
-    vi.mocked(fetchStudentInfo).mockResolvedValue(null);
-    vi.mocked(fetchAttendanceMonth).mockRejectedValue(offline);
-    vi.spyOn(console, 'error').mockImplementation(() => {});
+    goOffline();
     renderWithScreen();
 
     expect(await screen.findByRole('heading', { name: '김바다 학생 출결 현황' })).toBeVisible();
@@ -157,12 +162,7 @@ describe('ChildChooser', () => {
 
     // A child linked later and chosen on another visit whose family read this one never kept.
     localStorage.setItem(chosenStudentKey(user.id), 'student-3');
-    const offline = new TypeError('Failed to fetch');
-    vi.mocked(fetchFamilyStudentIds).mockRejectedValue(offline);
-    vi.mocked(fetchStudentInfos).mockRejectedValue(offline);
-    vi.mocked(fetchStudentInfo).mockRejectedValue(offline);
-    vi.mocked(fetchAttendanceMonth).mockRejectedValue(offline);
-    vi.spyOn(console, 'error').mockImplementation(() => {});
+    goOffline();
     renderWithScreen();
 
     expect(await screen.findByText('학생 정보를 불러오지 못했습니다.')).toBeVisible();
