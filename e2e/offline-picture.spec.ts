@@ -16,6 +16,11 @@ function tab(page: Page, name: string) {
     .getByRole('link', { name, exact: true });
 }
 
+/** Whether an offline copy holding `text` has reached the browser's database. */
+async function keptWith(page: Page, text: string): Promise<boolean> {
+  return (await keptEntries(page)).some((entry) => entry.includes(text));
+}
+
 /** The access and refresh tokens of the session the browser keeps. */
 function sessionTokens(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -93,4 +98,45 @@ test('offline, a reload shows the last-known home and attendance with their time
   await tab(page, '출결').click();
   await expect(page.getByRole('heading', { name: '이서연 학생 출결 현황' })).toBeVisible();
   await expect(page.locator('body')).not.toContainText('김민준');
+});
+
+test('offline, the study monitor draws its kept plans and week with their time, without the running timer or the code, and the More screen its kept counts', async ({
+  page,
+}) => {
+  await signInAsDemoParent(page);
+  await waitForControl(page);
+  await tab(page, '더보기').click();
+  await expect(page.getByRole('region', { name: '학생 정보' })).toContainText('김민준');
+  const menu = page.getByRole('navigation', { name: '더보기 메뉴' });
+  await expect.poll(() => keptWith(page, '"notifications"')).toBe(true);
+  const tiles = (await menu.textContent()) ?? '';
+  await menu.getByRole('link', { name: '공부 모니터링' }).click();
+  await expect(page.getByRole('article', { name: '진행 중인 공부' })).toBeVisible();
+  await expect(page.getByRole('region', { name: '인증코드' })).toContainText('현재 코드');
+  const history = page.getByRole('region', { name: '공부 이력 (최근 7일)' });
+  await expect(history.getByText('사진 인증 완료').first()).toBeVisible();
+  const week = (await history.textContent()) ?? '';
+  await expect.poll(() => keptWith(page, '"todayPlans"')).toBe(true);
+
+  await reloadOffline(page);
+  await expect(page.getByRole('heading', { name: '김민준 학생 공부 현황' })).toBeVisible({
+    timeout: 20_000,
+  });
+  await expect(page.getByText(AS_OF)).toBeVisible();
+  await expect(history).toHaveText(week);
+  const todayPlans = page.getByRole('region', { name: '오늘 공부 계획' });
+  await expect(todayPlans.getByText('공부 중')).toBeVisible();
+  await expect(page.getByRole('timer')).toHaveCount(0);
+  await expect(page.getByRole('region', { name: '인증코드' })).toHaveText(
+    /인증코드현재 코드는 최신 정보를 불러온 뒤에 보입니다/,
+  );
+  await page.screenshot({ path: 'e2e/.artifacts/offline-study-monitor.png', fullPage: true });
+
+  await tab(page, '더보기').click();
+  await expect(menu).toHaveText(tiles);
+  await expect(page.getByText(AS_OF)).toBeVisible();
+  await expect(
+    page.getByRole('alert').filter({ hasText: '읽지 않은 알림·메시지 수를 불러오지 못했습니다.' }),
+  ).toBeVisible({ timeout: 20_000 });
+  await page.screenshot({ path: 'e2e/.artifacts/offline-more.png', fullPage: true });
 });

@@ -71,6 +71,21 @@ describe('drafts', () => {
     expect((await restart()).readDraft('message', 'parent-1', 'child-1')).toBe('');
   });
 
+  it('stay forgotten when the sign-out comes while the device copy is still being read', async () => {
+    device.values.set('tolvena_drafts', JSON.stringify({ 'message:parent-1:child-1': '남은 글' }));
+    vi.resetModules();
+    const store = await import('./draftStore');
+    const reading = store.loadDrafts();
+    await store.forgetDrafts();
+    await reading;
+    expect(store.readDraft('message', 'parent-1', 'child-1')).toBe('');
+
+    await store.keepDraft('message', 'parent-2', 'child-9', '다음 사람의 글');
+    expect(JSON.parse(device.values.get('tolvena_drafts') ?? '{}')).toEqual({
+      'message:parent-2:child-9': '다음 사람의 글',
+    });
+  });
+
   it('keep what was typed before the device copy was read, next to what it held', async () => {
     device.values.set(
       'tolvena_drafts',

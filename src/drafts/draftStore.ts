@@ -37,8 +37,11 @@ function parse(raw: string | null): Drafts {
 
 /** Reads the device copy, once; an unreadable store starts with no drafts. */
 export function loadDrafts(): Promise<void> {
-  loading ??= deviceStore.getItem(DRAFTS_KEY).then(
+  if (loading) return loading;
+  const read: Promise<void> = deviceStore.getItem(DRAFTS_KEY).then(
     (raw) => {
+      // A sign-out while the copy was read forgot what it holds: it must not come back.
+      if (loading !== read) return;
       // Changes made while the copy was read win over what it held.
       held = { ...parse(raw), ...held };
     },
@@ -46,7 +49,8 @@ export function loadDrafts(): Promise<void> {
       held ??= {};
     },
   );
-  return loading;
+  loading = read;
+  return read;
 }
 
 /** The draft as held in memory; null until `loadDrafts` has finished. */

@@ -30,6 +30,16 @@ const children: StudentInfo[] = [
 const user = makeProfile();
 const loadedFor = () => vi.mocked(fetchAttendanceMonth).mock.lastCall?.[0];
 
+/** Every read of the family, the children and the month fails from now on. */
+function goOffline() {
+  const offline = new TypeError('Failed to fetch');
+  vi.mocked(fetchFamilyStudentIds).mockRejectedValue(offline);
+  vi.mocked(fetchStudentInfos).mockRejectedValue(offline);
+  vi.mocked(fetchStudentInfo).mockRejectedValue(offline);
+  vi.mocked(fetchAttendanceMonth).mockRejectedValue(offline);
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+}
+
 function renderWithScreen() {
   return renderParentScreen(
     <>
@@ -111,12 +121,7 @@ describe('ChildChooser', () => {
     await waitFor(() => expect(keptValues.size).toBe(4));
     visit.unmount();
 
-    const offline = new TypeError('Failed to fetch');
-    vi.mocked(fetchFamilyStudentIds).mockRejectedValue(offline);
-    vi.mocked(fetchStudentInfos).mockRejectedValue(offline);
-    vi.mocked(fetchStudentInfo).mockResolvedValue(null);
-    vi.mocked(fetchAttendanceMonth).mockRejectedValue(offline);
-    vi.spyOn(console, 'error').mockImplementation(() => {});
+    goOffline();
     renderWithScreen();
 
     expect(await screen.findByRole('heading', { name: '김바다 학생 출결 현황' })).toBeVisible();
@@ -143,6 +148,26 @@ describe('ChildChooser', () => {
     expect(await screen.findByRole('heading', { name: '김바다 학생 출결 현황' })).toBeVisible();
     expect(await screen.findByRole('button', { name: '자녀 선택: 김바다' })).toBeVisible();
     expect(familyRetry).not.toBeInTheDocument();
+  });
+
+  it('never stands the first child in for one chosen since the family was kept, when the family cannot be read', async () => {
+    vi.mocked(fetchFamilyStudentIds).mockResolvedValue(['student-1', 'student-2']);
+    const visit = renderWithScreen();
+    fireEvent.click(await screen.findByRole('button', { name: '자녀 선택: 김하늘' }));
+    fireEvent.click(screen.getByRole('button', { name: /김바다/ }));
+    expect(await screen.findByRole('heading', { name: '김바다 학생 출결 현황' })).toBeVisible();
+    // The family, both children's details and the second one's month.
+    await waitFor(() => expect(keptValues.size).toBeGreaterThanOrEqual(5));
+    visit.unmount();
+
+    // A child linked later and chosen on another visit whose family read this one never kept.
+    localStorage.setItem(chosenStudentKey(user.id), 'student-3');
+    goOffline();
+    renderWithScreen();
+
+    expect(await screen.findByText('학생 정보를 불러오지 못했습니다.')).toBeVisible();
+    expect(screen.queryByRole('heading', { name: /김하늘|김바다/ })).toBeNull();
+    expect(loadedFor()).not.toBe('student-1');
   });
 
   it('names no brother or sister for a chosen child whose details could not be read', async () => {

@@ -11,10 +11,15 @@ import {
   type StudySchedule,
 } from '../../backend';
 import { runAtKoreaInstant } from './testing/koreaClock';
+import { keptValues } from '../../../test-support/memoryReadCache';
+import { rememberChosenStudent } from '../../auth/chosenStudent';
+import { setClock } from '../../backend/clock';
 import { fetchFamilyStudentIds, fetchStudentInfo } from '../../backend/linkedStudent';
+import { emptyReadCache } from '../../data/readCache';
 import { ParentHomePage } from './ParentHomePage';
 import { renderParentScreen } from './testing/renderParentScreen';
 
+vi.mock('../../platform/readCacheStore', () => import('../../../test-support/memoryReadCache'));
 vi.mock('../../backend', () => ({
   fetchTodayAttendance: vi.fn(),
   fetchLatestPayment: vi.fn(),
@@ -74,8 +79,10 @@ const loadCount = () => attendance.mock.calls.length;
 
 // 14:00 on 10 March 2026 in Korea.
 runAtKoreaInstant('2026-03-10T05:00:00Z');
-beforeEach(() => {
+beforeEach(async () => {
   vi.clearAllMocks();
+  localStorage.clear();
+  await emptyReadCache();
   vi.mocked(fetchStudentInfo).mockResolvedValue({ id: 'student-1', name: '김하늘' });
 });
 
@@ -259,5 +266,91 @@ describe('ParentHomePage', () => {
     await act(async () => finish());
     expect(screen.queryByRole('status')).toBeNull();
     expect(screen.getByText('미체크')).toBeVisible();
+  });
+});
+
+const offline = () => Promise.reject(new TypeError('Failed to fetch'));
+const NOT_KNOWN_YET = '오늘 출결은 아직 알 수 없습니다';
+
+/** Due dates that tell the children apart. */
+const dueOf: Record<string, string> = { 'student-1': '2026-03-13', 'student-2': '2026-03-20' };
+
+/** Two children, told apart by their due dates, and a check-in late on 10 March. */
+function returnsFamily() {
+  returnsNothing();
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  vi.mocked(fetchStudentInfo).mockImplementation(async (id) => ({
+    id,
+    name: id === 'student-1' ? '김하늘' : '김바다',
+  }));
+  vi.mocked(fetchFamilyStudentIds).mockResolvedValue(['student-1', 'student-2']);
+  attendance.mockResolvedValue({
+    id: 'a1',
+    date: '2026-03-10',
+    status: '지각',
+    checkInTime: '16:12',
+  });
+  payment.mockImplementation(async (id) => ({ id: `p-${id}`, nextPaymentDate: dueOf[id] }));
+}
+
+/** Waits until every answer of the screen's reads has been handed to the device copy. */
+async function keptSettled() {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+}
+
+describe('the home after the institute’s midnight', () => {
+  it('never takes yesterday’s check-in for today’s, on screen or in the kept copy', async () => {
+    returnsFamily();
+    // 23:50 in Korea: ten minutes before the institute's day ends.
+    setClock(() => Date.parse('2026-03-10T14:50:00Z'));
+    const visit = renderParentScreen(<ParentHomePage />);
+    expect(await screen.findByText('16:12')).toBeVisible();
+
+    // 00:10 on the next day: the reload's attendance fails, the other cards come in.
+    setClock(() => Date.parse('2026-03-10T15:10:00Z'));
+    attendance.mockImplementation(offline);
+    act(() => {
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await waitFor(() => expect(payment).toHaveBeenCalledTimes(2));
+    expect(await screen.findByText(NOT_KNOWN_YET)).toBeVisible();
+    expect(screen.queryByText('16:12')).toBeNull();
+    await keptSettled();
+    visit.unmount();
+
+    // Offline a little later: the kept copy draws the payment, and no check-in.
+    payment.mockImplementation(offline);
+    renderParentScreen(<ParentHomePage />);
+    expect(await screen.findByText('다음 납부일: 2026-03-13')).toBeVisible();
+    expect(screen.getByText('3월 11일 오전 12:10 기준')).toBeVisible();
+    expect(screen.getByText(NOT_KNOWN_YET)).toBeVisible();
+    expect(screen.queryByText('16:12')).toBeNull();
+    expect(screen.queryByText('지각')).toBeNull();
+  });
+});
+
+describe('the home after a switch to another child', () => {
+  it('draws the new child’s kept card where its read fails, never the previous child’s', async () => {
+    returnsFamily();
+    localStorage.setItem('tolvena_chosen_student:user-1', 'student-2');
+    const earlier = renderParentScreen(<ParentHomePage />);
+    expect(await screen.findByText('다음 납부일: 2026-03-20')).toBeVisible();
+    await waitFor(() => expect(keptValues.size).toBeGreaterThanOrEqual(3));
+    await keptSettled();
+    earlier.unmount();
+
+    localStorage.setItem('tolvena_chosen_student:user-1', 'student-1');
+    renderParentScreen(<ParentHomePage />);
+    expect(await screen.findByText('다음 납부일: 2026-03-13')).toBeVisible();
+
+    payment.mockImplementation(offline);
+    await act(() => rememberChosenStudent('user-1', 'student-2'));
+    expect(
+      await screen.findByRole('heading', { name: '김바다 학생 학부모님' }, { timeout: 2_000 }),
+    ).toBeVisible();
+    await waitFor(() => expect(payment).toHaveBeenLastCalledWith('student-2'));
+    expect(await screen.findByText('다음 납부일: 2026-03-20')).toBeVisible();
+    expect(screen.getByText('3월 10일 오후 2:00 기준')).toBeVisible();
+    expect(screen.queryByText('다음 납부일: 2026-03-13')).toBeNull();
   });
 });

@@ -5,9 +5,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeAuth, makeProfile } from '../../app/testing/fakeAuth';
 import { fetchUnreadCounts } from '../../backend';
 import { fetchFamilyStudentIds, fetchStudentInfo } from '../../backend/linkedStudent';
+import { emptyReadCache } from '../../data/readCache';
 import { ParentMorePage } from './ParentMorePage';
 import { renderParentScreen } from './testing/renderParentScreen';
 
+vi.mock('../../platform/readCacheStore', () => import('../../../test-support/memoryReadCache'));
 vi.mock('../../backend', () => ({
   fetchUnreadCounts: vi.fn(),
 }));
@@ -37,8 +39,9 @@ function renderMore(session = fakeAuth()) {
 
 const studentCard = () => screen.getByRole('region', { name: '학생 정보' });
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.clearAllMocks();
+  await emptyReadCache();
   vi.mocked(fetchUnreadCounts).mockResolvedValue({ notifications: 0, messages: 0 });
 });
 afterEach(() => {
@@ -135,6 +138,33 @@ describe('ParentMorePage', () => {
     }
     expect(tile('공부 모니터링').textContent).toBe('공부 모니터링');
     expect(fetchUnreadCounts).toHaveBeenCalledTimes(1);
+  });
+
+  it('offline after a visit, shows the kept counts under their time and says they are not fresh', async () => {
+    studentRead.mockResolvedValue({ id: 'student-1', name: '김하늘' });
+    vi.mocked(fetchUnreadCounts).mockResolvedValue({ notifications: 3, messages: 0 });
+    const visit = renderMore();
+    expect(await screen.findByText('3')).toBeVisible();
+    visit.unmount();
+
+    const offline = new TypeError('Failed to fetch');
+    studentRead.mockRejectedValue(offline);
+    vi.mocked(fetchUnreadCounts).mockRejectedValue(offline);
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    renderMore();
+
+    expect(await screen.findByText('3')).toBeVisible();
+    expect(studentCard()).toHaveTextContent('김하늘');
+    expect(screen.getByText(/기준$/)).toBeVisible();
+    const failure = await screen.findByRole('alert');
+    expect(failure).toHaveTextContent('읽지 않은 알림·메시지 수를 불러오지 못했습니다.');
+
+    studentRead.mockResolvedValue({ id: 'student-1', name: '김하늘' });
+    vi.mocked(fetchUnreadCounts).mockResolvedValue({ notifications: 1, messages: 0 });
+    fireEvent.click(within(failure).getByRole('button', { name: '다시 시도' }));
+    expect(await screen.findByText('1')).toBeVisible();
+    expect(screen.queryByText(/기준$/)).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('changes the password with the form and rule of the first sign-in, and can be left', async () => {

@@ -4,6 +4,7 @@ import { fetchUnreadCounts, type UnreadCounts } from '../../backend';
 import { AccountSection } from './more/AccountSection';
 import { MenuTiles } from './more/MenuTiles';
 import { StudentCard } from './more/StudentCard';
+import { AsOfLine } from './shared/AsOfLine';
 import { InlineLoadError } from './shared/InlineLoadError';
 import { PageSpinner } from './shared/PageSpinner';
 import { useLinkedStudent } from './shared/useLinkedStudent';
@@ -23,25 +24,28 @@ export function ParentMorePage() {
     'unreadCounts',
   );
 
-  // One retry for the page: while the student card offers its own, it reads the counts again
-  // too, since in an outage they fail alike (and theirs may still be on its way to failing).
-  const retryAll =
-    retry &&
-    (() => {
-      retry();
-      unreadStatus.reload();
-    });
+  // One retry for the page: while the student read has failed too, either button reads the
+  // counts and the student again, since in an outage they fail alike (and the other may still be
+  // on its way to failing).
+  const retryAll = retry
+    ? () => {
+        retry();
+        unreadStatus.reload();
+      }
+    : unreadStatus.reload;
 
   if (loading) return <PageSpinner />;
 
   return (
     <div className="space-y-4 px-4 py-5">
       <h1 className="text-xl font-bold text-gray-900">더보기</h1>
-      <StudentCard studentInfo={studentInfo} error={error} onRetry={retryAll} />
+      <StudentCard studentInfo={studentInfo} error={error} onRetry={retry && retryAll} />
+      {unreadStatus.asOf && <AsOfLine savedAt={unreadStatus.asOf} />}
       <MenuTiles unread={unread} />
-      {unreadStatus.failed && !retry && (
+      {/* Kept counts say so too: a badge from an earlier visit is easily taken for today's. */}
+      {unreadStatus.failed && !error && (
         <InlineLoadError
-          onRetry={unreadStatus.reload}
+          onRetry={retryAll}
           message="읽지 않은 알림·메시지 수를 불러오지 못했습니다."
         />
       )}

@@ -9,9 +9,11 @@ import {
   fetchStudySchedules,
   type StudyPlan,
 } from '../../backend';
+import { emptyReadCache } from '../../data/readCache';
 import { ParentStudyMonitorPage } from './ParentStudyMonitorPage';
 import { renderParentScreen } from './testing/renderParentScreen';
 
+vi.mock('../../platform/readCacheStore', () => import('../../../test-support/memoryReadCache'));
 vi.mock('../../backend', () => ({
   fetchStudySchedules: vi.fn(),
   fetchStudyPlans: vi.fn(),
@@ -91,7 +93,8 @@ async function openScreen() {
   return view;
 }
 
-beforeEach(() => {
+beforeEach(async () => {
+  await emptyReadCache();
   vi.useFakeTimers({ now: NOW });
   vi.stubEnv('TZ', 'Asia/Seoul');
   vi.clearAllMocks();
@@ -231,5 +234,70 @@ describe('ParentStudyMonitorPage', () => {
     expect(screen.getByRole('status')).toHaveTextContent('불러오는 중');
     expect(screen.queryByRole('button', { name: '새로고침' })).toBeNull();
     expect(screen.queryByRole('region', { name: '인증코드' })).toBeNull();
+  });
+});
+
+describe('ParentStudyMonitorPage offline after a visit', () => {
+  const TODAY_UNKNOWN = '오늘 공부 계획은 아직 알 수 없습니다';
+  const CODE_UNKNOWN = '현재 코드는 최신 정보를 불러온 뒤에 보입니다';
+
+  async function visitThenGoOffline() {
+    returnsStudyDay();
+    const visit = await openScreen();
+    expect(screen.getByText('4 8 2 9 1 3')).toBeInTheDocument();
+    visit.unmount();
+    const offline = new TypeError('Failed to fetch');
+    for (const read of [schedules, plans, weekPlans, code, photos]) read.mockRejectedValue(offline);
+  }
+
+  const historyRows = () =>
+    within(screen.getByRole('region', { name: '공부 이력 (최근 7일)' }))
+      .getAllByRole('listitem')
+      .map((row) => row.textContent);
+
+  it('draws the kept plans and week under their time, but no running timer and no code', async () => {
+    await visitThenGoOffline();
+    await openScreen();
+
+    expect(screen.getByText('3월 12일 오후 7:30 기준')).toBeVisible();
+    expect(screen.getByText('60분 공부 예정')).toBeVisible();
+    expect(screen.queryByRole('article', { name: '진행 중인 공부' })).toBeNull();
+    expect(screen.queryByRole('timer')).toBeNull();
+    const todayPlans = screen.getByRole('region', { name: '오늘 공부 계획' });
+    expect(within(todayPlans).getByText('19:00~19:50')).toBeVisible();
+    expect(within(todayPlans).getByText('공부 중')).toBeVisible();
+    expect(screen.queryByText('4 8 2 9 1 3')).toBeNull();
+    expect(screen.queryByText('현재 발급된 코드가 없습니다')).toBeNull();
+    expect(screen.getByText(CODE_UNKNOWN)).toBeVisible();
+    expect(historyRows()).toEqual([
+      '3/12 19:00~19:50공부 중집중 25분 0초 / 이탈 2분 5초',
+      '3/10 18:00~19:00완료집중 55분 0초사진 인증 완료',
+    ]);
+    expect(errorLine()).toBeNull();
+  });
+
+  it('on the next day keeps the week from the copy, but not yesterday’s plans as today’s', async () => {
+    await visitThenGoOffline();
+    // 10:00 on 13 March in Korea.
+    vi.setSystemTime(Date.parse('2024-03-13T01:00:00.000Z'));
+    await openScreen();
+
+    expect(screen.getByText('3월 12일 오후 7:30 기준')).toBeVisible();
+    expect(screen.getByText(TODAY_UNKNOWN)).toBeVisible();
+    expect(screen.queryByText('60분 공부 예정')).toBeNull();
+    expect(screen.queryByText('오늘 공부 계획이 없습니다')).toBeNull();
+    expect(historyRows()).toHaveLength(2);
+  });
+
+  it('gives the fresh day in place of the copy once a load succeeds', async () => {
+    await visitThenGoOffline();
+    await openScreen();
+    expect(screen.getByText(CODE_UNKNOWN)).toBeVisible();
+
+    returnsStudyDay();
+    await advance(30_000);
+    expect(screen.queryByText(/기준$/)).toBeNull();
+    expect(screen.getByRole('article', { name: '진행 중인 공부' })).toBeVisible();
+    expect(screen.getByText('4 8 2 9 1 3')).toBeInTheDocument();
   });
 });

@@ -51,10 +51,22 @@ export function ParentStudyMonitorPage() {
 
       <LoadGate status={monitor.status} placeholder={<StudyMonitorSkeleton />}>
         <StudySection icon={BookOpen} title="오늘 공부 계획">
-          <TodayPlanList schedules={monitor.schedules} plans={monitor.todayPlans} />
+          {monitor.todayKnown ? (
+            <TodayPlanList
+              schedules={monitor.schedules}
+              plans={monitor.todayPlans}
+              live={!monitor.fromCopy}
+            />
+          ) : (
+            // The copy is of an earlier day: its plans are not today's.
+            <EmptyState
+              icon={<BookOpen aria-hidden className="size-7" />}
+              title="오늘 공부 계획은 아직 알 수 없습니다"
+            />
+          )}
         </StudySection>
         <StudySection icon={KeyRound} title="인증코드">
-          <VerifyCodeCard code={monitor.code} />
+          <VerifyCodeCard code={monitor.code} known={!monitor.fromCopy} />
         </StudySection>
         <StudySection icon={History} title="공부 이력 (최근 7일)">
           {monitor.history.length === 0 ? (

@@ -194,4 +194,5 @@ it("keeps the home's other cards on a later day, but never yesterday's attendanc
   expect(screen.getByText(AS_OF)).toBeVisible();
   expect(screen.queryByText('15:58')).toBeNull();
   expect(screen.queryByText('지각')).toBeNull();
+  expect(screen.getByText('오늘 출결은 아직 알 수 없습니다')).toBeVisible();
 });

@@ -10,6 +10,8 @@ interface HomeCardLinkProps {
   icon?: ReactNode;
   load: CardLoad<unknown>;
   onRetry: () => void;
+  /** What the card says while it has nothing to show: its read has not answered yet. */
+  unknown?: string;
   children: ReactNode;
 }
 
@@ -18,7 +20,15 @@ interface HomeCardLinkProps {
  * read: a card that could not be read says so instead of showing an empty form. The failure
  * line sits below the link, as its retry button cannot be inside one.
  */
-export function HomeCardLink({ to, title, icon, load, onRetry, children }: HomeCardLinkProps) {
+export function HomeCardLink({
+  to,
+  title,
+  icon,
+  load,
+  onRetry,
+  unknown,
+  children,
+}: HomeCardLinkProps) {
   return (
     <div className="rounded-2xl bg-white shadow-sm">
       <Link to={to} className="block rounded-2xl p-4 transition-colors active:bg-gray-50">
@@ -27,7 +37,11 @@ export function HomeCardLink({ to, title, icon, load, onRetry, children }: HomeC
           <h2 className="flex-1 text-sm font-semibold text-gray-600">{title}</h2>
           <ChevronRight aria-hidden className="size-4 text-gray-400" />
         </div>
-        {load.loaded && <div className="mt-3">{children}</div>}
+        {load.loaded ? (
+          <div className="mt-3">{children}</div>
+        ) : (
+          unknown && <p className="mt-3 text-sm text-gray-500">{unknown}</p>
+        )}
       </Link>
       {load.failed && (
         <div className="-mt-2 pr-1 pb-1 pl-4">

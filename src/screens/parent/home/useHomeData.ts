@@ -11,8 +11,7 @@ import {
   type StudySchedule,
 } from '../../../backend';
 import { useFailedReadRetry, useReadStart } from '../../../backend/useFailedReadRetry';
-import { calendarDateOf, todayDate } from '../../../backend/time';
-import type { CachedRead } from '../../../data/readCache';
+import { calendarDateOf, nowUtcInstant, todayDate } from '../../../backend/time';
 import { useKeptRead } from '../../../data/useKeptRead';
 import { readAheadSlot } from '../shared/readAhead';
 
@@ -38,12 +37,27 @@ export type HomeCards = { [K in Card]: CardLoad<HomeData[K]> };
 
 type CardResults = { [K in Card]: PromiseSettledResult<HomeData[K]> };
 
-const nothingYet: HomeCards = {
-  attendance: { data: null, failed: false, loaded: false },
-  payment: { data: null, failed: false, loaded: false },
-  schedules: { data: [], failed: false, loaded: false },
-  makeups: { data: [], failed: false, loaded: false },
-};
+const EMPTY: HomeData = { attendance: null, payment: null, schedules: [], makeups: [] };
+
+/** One card's last good answer, and when the read that gave it succeeded (ISO-8601 UTC). */
+interface CardAnswer<T> {
+  data: T;
+  savedAt: string;
+}
+
+/** Each card's last good answer; the device keeps the same, so each card carries its own time. */
+type CardAnswers = Partial<{ [K in Card]: CardAnswer<HomeData[K]> }>;
+
+const KEPT_AS = 'homeCards';
+
+/** What this screen's reads brought for one student. */
+interface StudentCards {
+  studentId: string;
+  answers: CardAnswers;
+  failed: Partial<Record<Card, boolean>>;
+  /** A load for the student has ended; cleared while a retry after a full failure runs. */
+  settled: boolean;
+}
 
 /** The four queries at once, each settling on its own: one card's failure is not the others'. */
 async function readHomeData(studentId: string): Promise<CardResults> {
@@ -56,21 +70,6 @@ async function readHomeData(studentId: string): Promise<CardResults> {
   return { attendance, payment, schedules, makeups };
 }
 
-function applyCard<T>(previous: CardLoad<T>, result: PromiseSettledResult<T>): CardLoad<T> {
-  if (result.status === 'fulfilled') return { data: result.value, failed: false, loaded: true };
-  return { ...previous, failed: true };
-}
-
-/** Each card's new state; a failed card keeps what it showed before. */
-function applyResults(previous: HomeCards, results: CardResults): HomeCards {
-  return {
-    attendance: applyCard(previous.attendance, results.attendance),
-    payment: applyCard(previous.payment, results.payment),
-    schedules: applyCard(previous.schedules, results.schedules),
-    makeups: applyCard(previous.makeups, results.makeups),
-  };
-}
-
 const homeDataAhead = readAheadSlot<CardResults>();
 
 /** Starts the cards' read that the home screen takes when it opens for this student. */
@@ -78,36 +77,61 @@ export function readAheadHomeData(studentId: string): void {
   homeDataAhead.start(studentId, () => readHomeData(studentId));
 }
 
-/** The cards whose read succeeded, with their data. */
-function freshData(results: CardResults): Partial<HomeData> {
+/** The answers of the cards whose read succeeded, stamped with the instant they came in. */
+function answersOf(results: CardResults): CardAnswers {
+  const savedAt = nowUtcInstant();
   return Object.fromEntries(
     CARDS.flatMap((card) => {
       const result = results[card];
-      return result.status === 'fulfilled' ? [[card, result.value]] : [];
+      return result.status === 'fulfilled' ? [[card, { data: result.value, savedAt }]] : [];
     }),
   );
 }
 
 /**
- * Cards without a fresh answer yet show the kept one, as loaded: the time line speaks for them.
- * Today's attendance is kept only for the day it was read on: shown later, yesterday's check-in
- * would pass for today's.
+ * Today's attendance answers only for the day it was read for: the check-in's own date decides,
+ * and "no check-in" holds for the day it was read on. Later, yesterday's check-in would pass for
+ * today's.
  */
-function withKept(
-  cards: HomeCards,
-  kept: CachedRead<Partial<HomeData>> | null,
-): { cards: HomeCards; used: boolean } {
-  let used = false;
-  const shown = { ...cards } as Record<Card, CardLoad<unknown>>;
-  const keptCards = kept?.value ?? {};
-  const keptToday = kept !== null && calendarDateOf(kept.savedAt) === todayDate();
+function answersToday(answer: CardAnswer<AttendanceRecord | null>): boolean {
+  return (answer.data?.date ?? calendarDateOf(answer.savedAt)) === todayDate();
+}
+
+function usable<K extends Card>(
+  card: K,
+  answer: CardAnswer<HomeData[K]> | undefined,
+): answer is CardAnswer<HomeData[K]> {
+  if (!answer) return false;
+  return card !== 'attendance' || answersToday(answer as CardAnswer<AttendanceRecord | null>);
+}
+
+/**
+ * What each card shows: this visit's answer, else the kept one (as loaded: the time line speaks
+ * for it, in place of a failure), else nothing yet. `asOf` is the oldest time among the kept
+ * answers on screen.
+ */
+function shownCards(
+  own: StudentCards | null,
+  kept: CardAnswers,
+): { cards: HomeCards; asOf: string | null } {
+  let asOf: string | null = null;
+  const cards = {} as Record<Card, CardLoad<unknown>>;
   for (const card of CARDS) {
-    if (cards[card].loaded || !(card in keptCards)) continue;
-    if (card === 'attendance' && !keptToday) continue;
-    shown[card] = { data: keptCards[card], failed: false, loaded: true };
-    used = true;
+    const failed = own?.failed[card] ?? false;
+    const fresh = own?.answers[card];
+    if (usable(card, fresh)) {
+      cards[card] = { data: fresh.data, failed, loaded: true };
+      continue;
+    }
+    const keptAnswer = kept[card];
+    if (usable(card, keptAnswer)) {
+      cards[card] = { data: keptAnswer.data, failed: false, loaded: true };
+      if (asOf === null || keptAnswer.savedAt < asOf) asOf = keptAnswer.savedAt;
+      continue;
+    }
+    cards[card] = { data: EMPTY[card], failed, loaded: false };
   }
-  return { cards: shown as HomeCards, used };
+  return { cards: cards as HomeCards, asOf };
 }
 
 export interface HomeLoad {
@@ -125,18 +149,21 @@ export interface HomeLoad {
 /**
  * The four home cards' data, loaded whenever `visitKey` changes (every navigation to the screen),
  * whenever the page becomes visible again and on `reload`. Each card takes its own result: one
- * whose read failed keeps what it showed and says so, while the others show theirs. What the
- * cards last showed is kept on the device; a card without a fresh answer of this visit shows the
- * kept one, under the time it was current.
+ * whose read failed keeps what it showed and says so, while the others show theirs. Each card's
+ * answer is kept on the device with its own time; a card without a fresh answer of this visit
+ * shows the kept one, under the time it was current. Everything is the chosen child's: another
+ * child starts from nothing but its own kept cards.
  */
 export function useHomeData(studentId: string | null, visitKey: string): HomeLoad {
-  const [cards, setCards] = useState<HomeCards>(nothingYet);
-  const [loading, setLoading] = useState(true);
+  const [state, setState] = useState<StudentCards | null>(null);
   const readStart = useReadStart();
   const { user } = useAuth();
-  const { kept, keep } = useKeptRead<Partial<HomeData>>(user?.id, studentId, 'home');
-  // What reads of this visit brought for the student, the picture the device keeps.
-  const visitPicture = useRef<{ studentId: string; data: Partial<HomeData> } | null>(null);
+  const { kept, keep } = useKeptRead<CardAnswers>(user?.id, studentId, KEPT_AS);
+  // The kept answers, for the copy a load writes back: a card whose read failed keeps its own.
+  const keptAnswers = useRef<CardAnswers>({});
+  useEffect(() => {
+    keptAnswers.current = kept?.value ?? {};
+  }, [kept]);
   // The student the open screen shows; null once it has closed. Loads are not cancelled (an
   // overlapping newer one simply wins), but a result for a closed screen or another student is
   // dropped.
@@ -151,24 +178,23 @@ export function useHomeData(studentId: string | null, visitKey: string): HomeLoa
 
   const load = useCallback(
     (id: string) => {
-      function read() {
-        readStart.mark();
-        void (homeDataAhead.take(id) ?? readHomeData(id)).then((results) => {
-          for (const card of CARDS) {
-            const result = results[card];
-            if (result.status === 'rejected') console.error('홈 데이터 로드 실패:', result.reason);
-          }
-          if (shownStudent.current !== id) return;
-          setCards((previous) => applyResults(previous, results));
-          setLoading(false);
-          const fresh = freshData(results);
-          if (Object.keys(fresh).length === 0) return;
-          const before = visitPicture.current?.studentId === id ? visitPicture.current.data : {};
-          visitPicture.current = { studentId: id, data: { ...before, ...fresh } };
-          keep(visitPicture.current.data);
+      readStart.mark();
+      void (homeDataAhead.take(id) ?? readHomeData(id)).then((results) => {
+        for (const card of CARDS) {
+          const result = results[card];
+          if (result.status === 'rejected') console.error('홈 데이터 로드 실패:', result.reason);
+        }
+        if (shownStudent.current !== id) return;
+        const fresh = answersOf(results);
+        const failed = Object.fromEntries(
+          CARDS.map((card) => [card, results[card].status === 'rejected']),
+        );
+        setState((previous) => {
+          const before = previous?.studentId === id ? previous.answers : {};
+          return { studentId: id, answers: { ...before, ...fresh }, failed, settled: true };
         });
-      }
-      read();
+        if (Object.keys(fresh).length > 0) keep({ ...keptAnswers.current, ...fresh });
+      });
     },
     [readStart, keep],
   );
@@ -186,23 +212,24 @@ export function useHomeData(studentId: string | null, visitKey: string): HomeLoa
     return () => document.removeEventListener('visibilitychange', reloadWhenShown);
   }, [studentId, load]);
 
-  const shown = useMemo(() => withKept(cards, kept), [cards, kept]);
+  const own = state?.studentId === studentId ? state : null;
+  const shown = useMemo(() => shownCards(own, kept?.value ?? {}), [own, kept]);
 
   const allFailed = CARDS.every((card) => shown.cards[card].failed && !shown.cards[card].loaded);
-  const anyFailed = CARDS.some((card) => cards[card].failed);
+  const anyFailed = CARDS.some((card) => own?.failed[card]);
   const reload = useCallback(() => {
     if (!studentId) return;
     // Nothing is on screen after a failed first load, so the placeholder shows the new attempt.
-    if (allFailed) setLoading(true);
+    if (allFailed) setState((previous) => previous && { ...previous, settled: false });
     load(studentId);
   }, [studentId, load, allFailed]);
   useFailedReadRetry(anyFailed, reload, readStart);
 
   return {
     cards: shown.cards,
-    loading: loading && !shown.used,
+    loading: !own?.settled && shown.asOf === null,
     allFailed,
     reload,
-    asOf: shown.used && kept ? kept.savedAt : null,
+    asOf: shown.asOf,
   };
 }

@@ -70,11 +70,21 @@ async function chosenStudentId(own: ReadScope, linkedStudentId: string) {
   return pickChosenStudent(family, remembered);
 }
 
+/**
+ * The chosen child by the kept family. A remembered child the family lacks was chosen after the
+ * family was kept (or is no longer linked): the kept family cannot say who is shown now, and
+ * its first child would stand in for the chosen one.
+ */
+function keptChoice(family: readonly string[], remembered: string | null): string | null {
+  if (remembered && !family.includes(remembered)) return null;
+  return pickChosenStudent(family, remembered);
+}
+
 /** The chosen child's details as an earlier visit on this device last read them, if kept. */
 async function keptStudent(own: ReadScope, linkedStudentId: string): Promise<StudentInfo | null> {
   const { id, remembered } = await chosenStudentIdWithoutLinks(own.userId, linkedStudentId);
   const family = id ? null : await readCached<string[]>(own, FAMILY_READ);
-  const keptId = id ?? pickChosenStudent(family?.value ?? [], remembered);
+  const keptId = id ?? keptChoice(family?.value ?? [], remembered);
   if (!keptId) return null;
   return (await readCached<StudentInfo>(childScope(own, keptId), STUDENT_READ))?.value ?? null;
 }

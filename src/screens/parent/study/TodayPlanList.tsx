@@ -10,10 +10,15 @@ const OPEN_SCHEDULE = new Set(['scheduled', 'modified']);
 interface TodayPlanListProps {
   schedules: StudySchedule[];
   plans: StudyPlan[];
+  /**
+   * False for plans from the device's copy: the running plan is then a plain card under its
+   * status, as a timer would count on from a start that may have ended since.
+   */
+  live?: boolean;
 }
 
 /** Open schedules, then the running plan, then the rest of today's plans. */
-export function TodayPlanList({ schedules, plans }: TodayPlanListProps) {
+export function TodayPlanList({ schedules, plans, live = true }: TodayPlanListProps) {
   const openSchedules = schedules.filter((schedule) => OPEN_SCHEDULE.has(schedule.status ?? ''));
   // Only the first running plan is live; a second one would be a data fault and is left out here.
   const running = plans.find((plan) => plan.status === 'in_progress');
@@ -48,7 +53,7 @@ export function TodayPlanList({ schedules, plans }: TodayPlanListProps) {
           </span>
         </div>
       ))}
-      {running && <LiveStudyCard plan={running} />}
+      {running && (live ? <LiveStudyCard plan={running} /> : <OtherPlanCard plan={running} />)}
       {others.map((plan) => (
         <OtherPlanCard key={plan.id} plan={plan} />
       ))}

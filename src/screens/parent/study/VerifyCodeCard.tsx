@@ -3,18 +3,31 @@ import { nowMs } from '../../../backend/clock';
 import { formatTimer, instantMs, wholeSecondsBetween } from './studyFormats';
 import { useSecondTick } from './useSecondTick';
 
-/** The code in force, one box per character, counting down to its expiry (and resting at 00:00). */
-export function VerifyCodeCard({ code }: { code: VerifyCode | null }) {
+function CodeNotice({ children }: { children: string }) {
+  return (
+    <p className="rounded-2xl bg-white p-5 text-center text-sm text-gray-500 shadow-sm">
+      {children}
+    </p>
+  );
+}
+
+/**
+ * The code in force, one box per character, counting down to its expiry (and resting at 00:00).
+ * Not `known` while the screen draws an earlier visit's copy: a kept code may have been used or
+ * have expired, and no code at all would be as untrue.
+ */
+export function VerifyCodeCard({
+  code,
+  known = true,
+}: {
+  code: VerifyCode | null;
+  known?: boolean;
+}) {
   const expiresMs = code ? instantMs(code.expiresAt) : null;
   useSecondTick(expiresMs !== null, code?.expiresAt ?? '');
 
-  if (!code) {
-    return (
-      <p className="rounded-2xl bg-white p-5 text-center text-sm text-gray-500 shadow-sm">
-        현재 발급된 코드가 없습니다
-      </p>
-    );
-  }
+  if (!known) return <CodeNotice>현재 코드는 최신 정보를 불러온 뒤에 보입니다</CodeNotice>;
+  if (!code) return <CodeNotice>현재 발급된 코드가 없습니다</CodeNotice>;
 
   const remaining = expiresMs === null ? 0 : wholeSecondsBetween(nowMs(), expiresMs);
   const characters = Array.from(code.code ?? '');

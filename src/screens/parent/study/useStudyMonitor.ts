@@ -12,8 +12,11 @@ import {
   type StudySchedule,
   type VerifyCode,
 } from '../../../backend';
+import { useAuth } from '../../../auth/useAuth';
 import { useFailedReadRetry, useReadStart } from '../../../backend/useFailedReadRetry';
+import { useKeptRead } from '../../../data/useKeptRead';
 import type { LoadStatus } from '../shared/LoadGate';
+import { STUDY_DAY_KEPT_AS, studyDayFromCopy, type KeptStudyDay } from './keptStudyDay';
 import { selectHistory, studyDayTexts } from './studyDays';
 
 const POLL_INTERVAL_MS = 30_000;
@@ -40,7 +43,9 @@ const EMPTY: StudyMonitorData = {
  * from the clock on every draw, so the first draw after the institute's midnight starts over for
  * the new day with the placeholder. Loads overlap freely and the last to finish wins; a load
  * started for an earlier student or day is dropped when it finishes. A failed load is made again
- * by any "다시 시도" and when the connection comes back, besides the 30 s polling.
+ * by any "다시 시도" and when the connection comes back, besides the 30 s polling. The plans and
+ * the week are kept on the device and drawn, under their time, until the visit's first load for
+ * the student lands; the running timer and the code are never drawn from that copy.
  */
 export function useStudyMonitor(studentId: string | null) {
   const { today, weekAgo } = studyDayTexts();
@@ -50,10 +55,14 @@ export function useStudyMonitor(studentId: string | null) {
   const [awayLogs, setAwayLogs] = useState<AwayLog[]>([]);
   const [finishedKey, setFinishedKey] = useState<string | null>(null);
   const [loadedKey, setLoadedKey] = useState<string | null>(null);
+  // Once this visit has loaded the student, its own data stands, also over a new day.
+  const [loadedStudent, setLoadedStudent] = useState<string | null>(null);
   const [refreshing, setRefreshing] = useState(false);
   const [failed, setFailed] = useState(false);
   const loadRef = useRef<(() => Promise<void>) | null>(null);
   const readStart = useReadStart();
+  const { user } = useAuth();
+  const { kept, keep } = useKeptRead<KeptStudyDay>(user?.id, studentId, STUDY_DAY_KEPT_AS);
 
   useEffect(() => {
     if (!studentId) return;
@@ -72,15 +81,17 @@ export function useStudyMonitor(studentId: string | null) {
         ]);
         if (!current) return;
         const plansToday = todayPlans ?? [];
-        setData({
+        const day = {
           schedules: schedules ?? [],
           todayPlans: plansToday,
           history: selectHistory(weekPlans ?? [], weekAgo, today),
-          code: code ?? null,
           photos: photos ?? [],
-        });
+        };
+        setData({ ...day, code: code ?? null });
+        keep({ today, ...day });
         // The data is in: a failed away-log read below only adds the error line above it.
         setLoadedKey(key);
+        setLoadedStudent(id);
         const running = plansToday.find((plan) => plan.status === 'in_progress');
         const logs = running ? await fetchAwayLogs(id, running.id) : [];
         if (!current) return;
@@ -105,7 +116,7 @@ export function useStudyMonitor(studentId: string | null) {
       loadRef.current = null;
       clearInterval(timer);
     };
-  }, [studentId, today, weekAgo, key, readStart]);
+  }, [studentId, today, weekAgo, key, readStart, keep]);
 
   const refresh = useCallback(() => {
     const load = loadRef.current;
@@ -115,16 +126,21 @@ export function useStudyMonitor(studentId: string | null) {
   }, []);
   useFailedReadRetry(failed, refresh, readStart);
 
+  const copy =
+    kept && loadedStudent !== studentId ? studyDayFromCopy(kept.value, today, weekAgo) : null;
   return {
-    ...data,
+    ...(copy ?? { ...data, todayKnown: true }),
+    /** Drawn from the device's copy: no running timer, no code. */
+    fromCopy: copy !== null,
     awayLogs,
     refreshing,
     refresh,
     status: {
-      loading: finishedKey !== key,
+      loading: finishedKey !== key && !copy,
       failed,
       loaded: loadedKey === key,
       reload: refresh,
+      asOf: copy ? kept?.savedAt : null,
     } satisfies LoadStatus,
   };
 }
