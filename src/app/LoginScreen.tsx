@@ -1,7 +1,7 @@
 import { useId, useRef, useState, type FormEvent } from 'react';
 import type { SignInResult } from '../auth/types';
 import { useAuth } from '../auth/useAuth';
-import { primaryButtonClass, textFieldClass } from './formStyles';
+import { primaryButtonClass, textFieldClass } from '../ui/formStyles';
 import { SignedInLayoutOnDemand } from './layout/signedInLayoutOnDemand';
 import { ParentHomePage } from './routes/parentScreens';
 

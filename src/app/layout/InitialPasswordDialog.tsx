@@ -1,9 +1,9 @@
 import { useEffect, useId, useRef, type KeyboardEvent } from 'react';
-import { PasswordChangeForm } from './PasswordChangeForm';
-import type { InitialPasswordForm } from './useInitialPasswordForm';
+import { PasswordChangeForm } from '../../ui/PasswordChangeForm';
+import type { PasswordForm } from '../../ui/usePasswordForm';
 
 interface InitialPasswordDialogProps {
-  form: InitialPasswordForm;
+  form: PasswordForm;
 }
 
 /**

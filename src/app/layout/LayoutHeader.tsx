@@ -2,7 +2,7 @@ import { LogOut } from 'lucide-react';
 import type { Profile } from '../../auth/types';
 import { ChildChooser } from './ChildChooser';
 import type { RoleGroup } from './roleGroup';
-import { roundIconButtonClass } from '../formStyles';
+import { roundIconButtonClass } from '../../ui/formStyles';
 
 interface LayoutHeaderProps {
   title: string;

@@ -8,12 +8,12 @@ import { InitialPasswordDialog } from './InitialPasswordDialog';
 import { LayoutHeader } from './LayoutHeader';
 import { layoutFor, roleGroupOf } from './roleGroup';
 import { Spinner } from './Spinner';
-import type { InitialPasswordForm } from './useInitialPasswordForm';
+import type { PasswordForm } from '../../ui/usePasswordForm';
 
 interface SignedInLayoutProps {
   user: Profile;
   onLogout: () => void;
-  passwordForm: InitialPasswordForm;
+  passwordForm: PasswordForm;
 }
 
 export function SignedInLayout({ user, onLogout, passwordForm }: SignedInLayoutProps) {

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useAuth } from '../../../auth/useAuth';
-import { AccountDialog } from './AccountDialog';
-import { secondaryButtonClass } from './accountButtons';
+import { Dialog } from '../../../ui/Dialog';
+import { secondaryButtonClass } from '../../../ui/formStyles';
 
 interface AccountDeletionDialogProps {
   onClose: () => void;
@@ -27,7 +27,7 @@ export function AccountDeletionDialog({ onClose }: AccountDeletionDialogProps) {
   };
 
   return (
-    <AccountDialog
+    <Dialog
       title="회원탈퇴"
       description={
         <>
@@ -71,6 +71,6 @@ export function AccountDeletionDialog({ onClose }: AccountDeletionDialogProps) {
           {deleting ? '탈퇴 중...' : '탈퇴하기'}
         </button>
       </div>
-    </AccountDialog>
+    </Dialog>
   );
 }

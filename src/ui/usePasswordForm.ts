@@ -1,7 +1,7 @@
 import { useRef, useState, type FormEvent } from 'react';
-import type { OperationResult } from '../../auth/types';
+import type { OperationResult } from '../auth/types';
 
-export interface InitialPasswordForm {
+export interface PasswordForm {
   newPassword: string;
   confirmation: string;
   error: string;
@@ -25,11 +25,11 @@ export function passwordFormError(newPassword: string, confirmation: string): st
  * typed text survives the layout switching views, and is dropped when a different user signs in.
  * `onChanged` runs after a change succeeded, for a form the user opened and now may close.
  */
-export function useInitialPasswordForm(
+export function usePasswordForm(
   userId: string | null,
   completeInitialPasswordChange: (newPassword: string) => Promise<OperationResult>,
   onChanged?: () => void,
-): InitialPasswordForm {
+): PasswordForm {
   const [newPassword, setNewPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [error, setError] = useState('');

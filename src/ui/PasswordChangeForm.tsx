@@ -1,9 +1,9 @@
 import type { Ref } from 'react';
-import { primaryButtonClass, textFieldClass } from '../formStyles';
-import type { InitialPasswordForm } from './useInitialPasswordForm';
+import { primaryButtonClass, textFieldClass } from './formStyles';
+import type { PasswordForm } from './usePasswordForm';
 
 interface PasswordChangeFormProps {
-  form: InitialPasswordForm;
+  form: PasswordForm;
   firstFieldRef?: Ref<HTMLInputElement>;
 }
 

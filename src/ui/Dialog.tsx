@@ -1,6 +1,6 @@
 import { useEffect, useId, useRef, type ReactNode } from 'react';
 
-interface AccountDialogProps {
+interface DialogProps {
   title: string;
   description: ReactNode;
   onClose: () => void;
@@ -11,7 +11,7 @@ interface AccountDialogProps {
  * A modal dialog of the account section, open while it is drawn. The browser keeps focus inside,
  * hands Escape to `onClose` and returns focus to the opener when it closes.
  */
-export function AccountDialog({ title, description, onClose, children }: AccountDialogProps) {
+export function Dialog({ title, description, onClose, children }: DialogProps) {
   const titleId = useId();
   const textId = useId();
   const dialogRef = useRef<HTMLDialogElement>(null);
