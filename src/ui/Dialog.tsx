@@ -8,7 +8,7 @@ interface DialogProps {
 }
 
 /**
- * A modal dialog of the account section, open while it is drawn. The browser keeps focus inside,
+ * A modal dialog, open while it is drawn. The browser keeps focus inside,
  * hands Escape to `onClose` and returns focus to the opener when it closes.
  */
 export function Dialog({ title, description, onClose, children }: DialogProps) {

@@ -14,3 +14,7 @@ export const roundIconButtonClass =
 /** The quiet button that leaves a dialog without doing anything. */
 export const secondaryButtonClass =
   'min-h-11 rounded-xl border border-gray-200 py-3 text-base font-semibold text-gray-700 active:bg-gray-50 disabled:opacity-60';
+
+/** The button that does what cannot be taken back from the dialog (signing out, deleting). */
+export const dangerButtonClass =
+  'min-h-11 rounded-xl bg-red-700 py-3 text-base font-semibold text-white active:bg-red-800 disabled:opacity-60';

@@ -6,6 +6,9 @@ export interface PasswordForm {
   confirmation: string;
   error: string;
   submitting: boolean;
+  /** The last change worked; stays until `acknowledge`, so the form can say so. */
+  changed: boolean;
+  acknowledge: () => void;
   setNewPassword: (value: string) => void;
   setConfirmation: (value: string) => void;
   submit: (event?: FormEvent) => void;
@@ -34,6 +37,7 @@ export function usePasswordForm(
   const [confirmation, setConfirmation] = useState('');
   const [error, setError] = useState('');
   const [submitting, setSubmitting] = useState(false);
+  const [changed, setChanged] = useState(false);
   const [formUserId, setFormUserId] = useState(userId);
   const inFlight = useRef(false);
 
@@ -42,6 +46,7 @@ export function usePasswordForm(
     setNewPassword('');
     setConfirmation('');
     setError('');
+    setChanged(false);
   }
 
   const submit = (event?: FormEvent) => {
@@ -64,6 +69,7 @@ export function usePasswordForm(
         if (result.ok) {
           setNewPassword('');
           setConfirmation('');
+          setChanged(true);
           onChanged?.();
         } else {
           setError(result.error || '비밀번호 변경에 실패했습니다.');
@@ -80,6 +86,8 @@ export function usePasswordForm(
     confirmation,
     error,
     submitting,
+    changed,
+    acknowledge: () => setChanged(false),
     setNewPassword,
     setConfirmation,
     submit,

@@ -17,7 +17,7 @@ export function PasswordChangeDialog({ onClose, onChanged }: PasswordChangeDialo
   return (
     <Dialog
       title="비밀번호 변경"
-      description="새 비밀번호를 두 번 입력해 주세요. 8자 이상이어야 합니다."
+      description="새 비밀번호를 두 번 입력해 주세요."
       onClose={onClose}
     >
       <PasswordChangeForm form={form} />
