@@ -9,7 +9,7 @@ interface DialogProps {
 
 /**
  * A modal dialog, open while it is drawn. The browser keeps focus inside,
- * hands Escape to `onClose` and returns focus to the opener when it closes.
+ * hands Escape to `onClose`, and focus goes back to the opener when it closes.
  */
 export function Dialog({ title, description, onClose, children }: DialogProps) {
   const titleId = useId();
@@ -18,8 +18,14 @@ export function Dialog({ title, description, onClose, children }: DialogProps) {
 
   useEffect(() => {
     const dialog = dialogRef.current;
+    // The browser hands focus back only to a dialog closed in the page; this one leaves with
+    // its component, so the opener is given focus here.
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     if (dialog && !dialog.open) dialog.showModal();
-    return () => dialog?.close();
+    return () => {
+      dialog?.close();
+      if (opener?.isConnected) opener.focus();
+    };
   }, []);
 
   return (
