@@ -94,18 +94,31 @@ test.describe('signed in as the demo parent', () => {
     expect((await header.boundingBox())?.y).toBe(headerTop);
   });
 
-  test('sign-out asks first: cancel stays, accept signs out', async ({ page }) => {
-    const signOut = page.getByRole('button', { name: '로그아웃' });
-    page.once('dialog', (dialog) => {
-      expect(dialog.message()).toBe('정말 로그아웃할까요?');
+  test('sign-out asks first in the app’s dialog: cancel stays, accept signs out', async ({
+    page,
+  }) => {
+    let browserAsked = false;
+    page.on('dialog', (dialog) => {
+      browserAsked = true;
       void dialog.dismiss();
     });
+    const signOut = page.getByRole('banner').getByRole('button', { name: '로그아웃' });
+    const question = page.getByRole('dialog', { name: '로그아웃' });
     await signOut.click();
-    await expect(page.getByRole('banner')).toBeVisible();
+    await expect(question).toContainText('정말 로그아웃할까요?');
+    await expectNoAxeViolations(page, ['dialog']);
+    await question.getByRole('button', { name: '취소' }).click();
+    await expect(question).toBeHidden();
+    await expect(signOut).toBeFocused();
 
-    page.once('dialog', (dialog) => void dialog.accept());
     await signOut.click();
+    await page.keyboard.press('Escape');
+    await expect(question).toBeHidden();
+
+    await signOut.click();
+    await question.getByRole('button', { name: '로그아웃' }).click();
     await expect(page.getByRole('button', { name: '로그인' })).toBeVisible();
+    expect(browserAsked).toBe(false);
     await expect(page.getByLabel('아이디', { exact: true })).toHaveValue('');
   });
 });
@@ -143,6 +156,8 @@ test('a first sign-in must change the password before anything else', async ({ p
   await expect(dialog).toBeVisible();
   await expect(dialog).toContainText('최초 로그인 계정입니다. 비밀번호를 반드시 변경해 주세요.');
   await expect(dialog.getByLabel('새 비밀번호', { exact: true })).toBeFocused();
+  // The rule is there before the first try.
+  await expect(dialog.getByText('8자 이상으로 정해 주세요.')).toBeVisible();
   await expectNoAxeViolations(page, ['[role="dialog"]']);
   await page.waitForLoadState('networkidle');
   await page.screenshot({ path: 'e2e/.artifacts/password-form.png' });
@@ -161,7 +176,13 @@ test('a first sign-in must change the password before anything else', async ({ p
   expect(confirmations).toEqual([]);
 
   await dialog.getByLabel('새 비밀번호', { exact: true }).fill('short');
-  await dialog.getByLabel('새 비밀번호 확인').fill('short');
+  await dialog.getByLabel('새 비밀번호 확인', { exact: true }).fill('short');
   await dialog.getByRole('button', { name: '비밀번호 변경' }).click();
   await expect(dialog.getByRole('alert')).toHaveText('비밀번호는 8자 이상이어야 합니다.');
+  await dialog.getByRole('button', { name: '새 비밀번호 표시' }).click();
+  await expect(dialog.getByLabel('새 비밀번호', { exact: true })).toHaveAttribute('type', 'text');
+
+  // The parent may leave instead, by the dialog's own sign-out.
+  await dialog.getByRole('button', { name: '로그아웃' }).click();
+  await expect(page.getByRole('button', { name: '로그인' })).toBeVisible();
 });

@@ -24,6 +24,25 @@ test('the login screen shows its texts', async ({ page }) => {
   await page.screenshot({ path: 'e2e/.artifacts/login.png' });
 });
 
+test('the password can be shown, and the support page is a press away', async ({ page }) => {
+  const password = page.getByLabel('비밀번호', { exact: true });
+  await password.fill('parent1234');
+  const toggle = page.getByRole('button', { name: '비밀번호 표시' });
+  await toggle.click();
+  await expect(password).toHaveAttribute('type', 'text');
+  await expect(toggle).toHaveAttribute('aria-pressed', 'true');
+  await expect(password).toHaveValue('parent1234');
+  await toggle.click();
+  await expect(password).toHaveAttribute('type', 'password');
+  await expect(page.getByRole('heading', { name: '학원 관리' })).toBeVisible();
+
+  await page.getByRole('link', { name: '고객 지원' }).click();
+  await expect(page).toHaveURL('/support');
+  await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('button', { name: '로그인' })).toBeVisible();
+});
+
 test('empty fields are reported without a sign-in request', async ({ page }) => {
   const signInRequests: string[] = [];
   page.on('request', (request) => {

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { keptEntries } from './support/keptPictures';
 import { waitForControl } from './support/serviceWorker';
-import { signIn, signInAsDemoParent } from './support/session';
+import { signIn, signInAsDemoParent, signOutFromMore } from './support/session';
 
 // An offline reload needs the app's worker to answer with the page shell and the code.
 test.use({ serviceWorkers: 'allow' });
@@ -83,7 +83,7 @@ test('offline, a reload shows the last-known home and attendance with their time
 
   await context.setOffline(false);
   await tab(page, '더보기').click();
-  await page.locator('main').getByRole('button', { name: '로그아웃' }).click();
+  await signOutFromMore(page);
   await expect(page.getByLabel('아이디', { exact: true })).toBeVisible();
   await expect.poll(async () => (await keptEntries(page)).length).toBe(0);
 

@@ -46,7 +46,7 @@ test('a parent changes the password, then deletes the account and is signed out'
   await account.getByRole('button', { name: '비밀번호 변경' }).click();
   const passwordDialog = page.getByRole('dialog', { name: '비밀번호 변경' });
   await passwordDialog.getByLabel('새 비밀번호', { exact: true }).fill('leaving5678');
-  await passwordDialog.getByLabel('새 비밀번호 확인').fill('leaving5678');
+  await passwordDialog.getByLabel('새 비밀번호 확인', { exact: true }).fill('leaving5678');
   await passwordDialog.getByRole('button', { name: '비밀번호 변경' }).click();
   await expect(passwordDialog).toBeHidden();
   await expect(account.getByRole('status')).toHaveText('비밀번호가 변경되었습니다.');
@@ -64,6 +64,7 @@ test('a parent changes the password, then deletes the account and is signed out'
   await account.getByRole('button', { name: '회원탈퇴' }).click();
   await deletion.getByRole('button', { name: '탈퇴하기' }).click();
   await expect(page.getByRole('button', { name: '로그인' })).toBeVisible();
+  await expect(page.getByRole('status').filter({ hasText: '탈퇴되었습니다.' })).toBeVisible();
 
   // The account is gone: neither the old nor the new password signs in.
   for (const password of [LEAVING_PARENT.password, 'leaving5678']) {

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { chooseChild, TWO_CHILDREN_PARENT } from './support/siblings';
-import { signIn, signInAsDemoParent } from './support/session';
+import { signIn, signInAsDemoParent, signOutFromMore } from './support/session';
 
 const SEOA_ID = 'a0000000-0000-4000-8000-000000000009';
 
@@ -46,7 +46,7 @@ test('a message draft is kept per child across a switch, a tab trip and a restar
   await expect(field).toHaveValue('서아는 정상 등원합니다');
 
   await tabs.getByRole('link', { name: '더보기' }).click();
-  await page.locator('main').getByRole('button', { name: '로그아웃' }).click();
+  await signOutFromMore(page);
   await expect(page.getByRole('button', { name: '로그인' })).toBeVisible();
   await signIn(page, TWO_CHILDREN_PARENT.identifier, TWO_CHILDREN_PARENT.password);
   await page.goto('/parent/messages');

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { expectNoAxeViolations } from './support/axe';
-import { signIn, signInAsDemoParent } from './support/session';
+import { signIn, signInAsDemoParent, signOutFromMore } from './support/session';
 
 test('the home screen shows the demo student’s day and reloads in place', async ({ page }) => {
   await signInAsDemoParent(page);
@@ -63,7 +63,7 @@ test('a parent taps through home, attendance, payment and more, then signs out',
     .click();
   await expect(page.getByRole('region', { name: '학생 정보' })).toContainText('김민준');
   await expectNoAxeViolations(page, ['main']);
-  await page.locator('main').getByRole('button', { name: '로그아웃' }).click();
+  await signOutFromMore(page);
   await expect(page.getByLabel('아이디', { exact: true })).toBeVisible();
 });
 

@@ -1,17 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
-import { ProjectKeys } from '../local-backend/auth/projectKeys';
-import { DEV_JWT_SECRET } from '../local-backend/settings';
 import { expectNoAxeViolations } from './support/axe';
-import { signInAsDemoParent } from './support/session';
+import { BACKEND_URL, freshFamily, projectKeys } from './support/freshFamily';
+import { signIn, signInAsDemoParent } from './support/session';
 
-const BACKEND_URL = `http://localhost:${process.env.E2E_BACKEND_PORT ?? 55421}`;
 const DEMO_STUDENT_ID = 'a0000000-0000-4000-8000-000000000001';
 const DEMO_TEACHER_ID = 'b0000000-0000-4000-8000-000000000005';
 
 /** Writes teachers' messages straight into the thread, as the staff app would. */
 async function insertTeacherMessages(rows: { body: string; created_at?: string }[]): Promise<void> {
-  const serviceRoleKey = new ProjectKeys(process.env.BACKEND_JWT_SECRET || DEV_JWT_SECRET, true)
-    .secretKey;
+  const serviceRoleKey = projectKeys().secretKey;
   const response = await fetch(`${BACKEND_URL}/rest/v1/messages`, {
     method: 'POST',
     headers: {
@@ -35,6 +32,94 @@ async function insertTeacherMessages(rows: { body: string; created_at?: string }
 }
 
 const insertTeacherReply = (body: string) => insertTeacherMessages([{ body }]);
+
+/** Writes a message as the staff app does: signed in as that member, through the row rules. */
+async function sendAsStaff(
+  email: string,
+  password: string,
+  studentId: string,
+  body: string,
+): Promise<void> {
+  const apikey = projectKeys().publishableKey;
+  const signedIn = await fetch(`${BACKEND_URL}/auth/v1/token?grant_type=password`, {
+    method: 'POST',
+    headers: { apikey, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email, password }),
+  });
+  expect(signedIn.status).toBe(200);
+  const session = (await signedIn.json()) as { access_token: string; user: { id: string } };
+  const response = await fetch(`${BACKEND_URL}/rest/v1/messages`, {
+    method: 'POST',
+    headers: {
+      apikey,
+      Authorization: `Bearer ${session.access_token}`,
+      'Content-Type': 'application/json',
+      Prefer: 'return=minimal',
+    },
+    // The role a staff app may still send: the profile's own text.
+    body: JSON.stringify({
+      student_id: studentId,
+      sender_id: session.user.id,
+      sender_role: '강사',
+      body,
+    }),
+  });
+  expect(response.status, await response.text()).toBe(201);
+}
+
+test('a teacher’s message is labelled 선생님 and an administrator’s 관리자', async ({ page }) => {
+  const family = await freshFamily();
+  await sendAsStaff('teacher01@tolvena.local', 'teacher1234', family.studentId, '숙제 안내');
+  await sendAsStaff('admin@tolvena.local', 'admin1234', family.studentId, '휴원 안내');
+  await signIn(page, family.identifier, family.password);
+  await page.goto('/parent/messages');
+
+  const thread = page.getByRole('log', { name: '메시지 목록' });
+  const item = (body: string) => thread.getByRole('listitem').filter({ hasText: body });
+  await expect(item('숙제 안내')).toContainText('선생님');
+  await expect(item('휴원 안내')).toContainText('관리자');
+  await expect(thread.getByText('강사', { exact: true })).toHaveCount(0);
+  await page.screenshot({ path: 'e2e/.artifacts/parent-messages-sender-labels.png' });
+});
+
+test('a read mark that fails is made again quietly, with the send failure left in view', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  const family = await freshFamily();
+  await sendAsStaff('teacher01@tolvena.local', 'teacher1234', family.studentId, '상담 안내');
+  await signIn(page, family.identifier, family.password);
+  let refusedMarks = 0;
+  // Read marks and sends both fail while the thread itself still reads.
+  const writes = (url: URL) => url.pathname === '/rest/v1/messages';
+  await page.route(writes, (route) => {
+    const method = route.request().method();
+    if (method === 'GET') return route.fallback();
+    if (method === 'PATCH') refusedMarks += 1;
+    return route.fulfill({ status: 503, json: { message: 'unavailable' } });
+  });
+  await page.goto('/parent/messages');
+  await expect.poll(() => refusedMarks).toBeGreaterThan(0);
+
+  const field = page.getByRole('textbox', { name: '메시지' });
+  await field.fill('오늘 상담 가능할까요?');
+  await field.press('Enter');
+  await expect(page.getByText('전송하지 못했습니다. 다시 시도해 주세요.')).toBeVisible({
+    timeout: 15_000,
+  });
+  await expect(page.getByText(/읽음으로 표시하지 못했습니다/)).toHaveCount(0);
+  await page.screenshot({ path: 'e2e/.artifacts/parent-messages-mark-failed.png' });
+
+  // The backend answers again: the next try marks the thread read without a press.
+  await page.unroute(writes);
+  const marked = await page.waitForResponse(
+    (response) =>
+      response.url().includes('/rest/v1/messages?') && response.request().method() === 'PATCH',
+    { timeout: 40_000 },
+  );
+  expect(marked.status()).toBeLessThan(300);
+  await expect(page.getByText(/읽음으로 표시하지 못했습니다/)).toHaveCount(0);
+});
 
 test('a parent sends a message and a teacher’s reply arrives with the next poll', async ({
   page,

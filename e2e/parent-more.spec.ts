@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { signIn, signInAsDemoParent } from './support/session';
+import { signIn, signInAsDemoParent, signOutFromMore } from './support/session';
 
 test('the more screen shows the student, opens every menu screen and signs out at once', async ({
   page,
@@ -31,14 +31,20 @@ test('the more screen shows the student, opens every menu screen and signs out a
     await page.goBack();
   }
 
-  let asked = false;
+  // The app asks in its own dialog, never the browser's.
+  let browserAsked = false;
   page.on('dialog', (dialog) => {
-    asked = true;
+    browserAsked = true;
     void dialog.dismiss();
   });
   await page.locator('main').getByRole('button', { name: '로그아웃' }).click();
-  await expect(page.getByLabel('아이디', { exact: true })).toBeVisible();
-  expect(asked).toBe(false);
+  const question = page.getByRole('dialog', { name: '로그아웃' });
+  await expect(question).toContainText('정말 로그아웃할까요?');
+  await question.getByRole('button', { name: '취소' }).click();
+  await expect(question).toBeHidden();
+  await expect(page.getByRole('heading', { name: '더보기' })).toBeVisible();
+  await signOutFromMore(page);
+  expect(browserAsked).toBe(false);
 });
 
 test('a parent without a linked student sees the reason in the student card', async ({ page }) => {

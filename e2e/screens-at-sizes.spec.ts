@@ -51,6 +51,11 @@ const parentShots: Shot[] = [
     path: '/parent/more',
     open: (page) => page.getByRole('button', { name: '회원탈퇴' }).click(),
   },
+  {
+    name: 'sign-out',
+    path: '/parent/more',
+    open: (page) => page.getByRole('banner').getByRole('button', { name: '로그아웃' }).click(),
+  },
 ];
 
 /** Controls a finger presses that are smaller than 44 x 44; links inside running text excepted. */
@@ -146,6 +151,11 @@ for (const size of sizes) {
         await settle(page, parentShots[2]);
         const chart = await page.getByRole('img', { name: /^성적 추이/ }).boundingBox();
         expect(chart!.width).toBeLessThanOrEqual(384);
+      });
+
+      test(`a first sign-in at ${label}`, async ({ page }) => {
+        await signIn(page, '010-3456-7890', 'parent1234');
+        await check(page, { name: 'first-login', path: '/' });
       });
 
       test(`a parent without a linked student at ${label}`, async ({ page }) => {

@@ -19,3 +19,13 @@ export async function signIn(page: Page, identifier: string, password: string): 
 export async function signInAsDemoParent(page: Page): Promise<void> {
   await signIn(page, DEMO_PARENT.identifier, DEMO_PARENT.password);
 }
+
+/** Signs out with the More screen's button, answering the app's question. */
+export async function signOutFromMore(page: Page): Promise<void> {
+  await page.locator('main').getByRole('button', { name: '로그아웃' }).click();
+  await page
+    .getByRole('dialog', { name: '로그아웃' })
+    .getByRole('button', { name: '로그아웃' })
+    .click();
+  await expect(page.getByLabel('아이디', { exact: true })).toBeVisible();
+}

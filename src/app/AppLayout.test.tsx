@@ -141,20 +141,29 @@ describe('the header', () => {
     expect(within(header).getByText(label, { exact: true })).toBeInTheDocument();
   });
 
-  it('asks a parent before signing out and does nothing on cancel', async () => {
+  it('asks a parent in the app’s own dialog before signing out, and does nothing on cancel', async () => {
     const auth = fakeAuth();
     renderApp(auth);
-    const confirm = vi.fn().mockReturnValueOnce(false).mockReturnValue(true);
+    const confirm = vi.fn();
     vi.stubGlobal('confirm', confirm);
     const button = screen.getByRole('button', { name: '로그아웃' });
     expect(button).toHaveAttribute('title', '로그아웃');
 
     await userEvent.click(button);
-    expect(confirm).toHaveBeenCalledWith('정말 로그아웃할까요?');
+    const dialog = screen.getByRole('dialog', { name: '로그아웃' });
+    expect(dialog).toHaveAccessibleDescription('정말 로그아웃할까요?');
+    await userEvent.click(within(dialog).getByRole('button', { name: '취소' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
     expect(auth.logout).not.toHaveBeenCalled();
 
     await userEvent.click(button);
+    await userEvent.click(
+      within(screen.getByRole('dialog', { name: '로그아웃' })).getByRole('button', {
+        name: '로그아웃',
+      }),
+    );
     expect(auth.logout).toHaveBeenCalledTimes(1);
+    expect(confirm).not.toHaveBeenCalled();
   });
 
   it('signs staff out at once, from a button that says so', async () => {

@@ -7,7 +7,7 @@ import { useRecordingSyncRule } from '../recorder/useRecordingSyncRule';
 import { ErrorBoundary } from './ErrorBoundary';
 import { SignedInLayoutOnDemand } from './layout/signedInLayoutOnDemand';
 import { FullScreenSpinner } from './layout/Spinner';
-import { useInitialPasswordForm } from './layout/useInitialPasswordForm';
+import { usePasswordForm } from '../ui/usePasswordForm';
 import { LoginScreen } from './LoginScreen';
 import { OfflineBanner } from './OfflineBanner';
 import { publicPageFor } from './routes/publicPages';
@@ -23,7 +23,7 @@ export function AppLayout() {
   const { user, isLoggedIn, authLoading, logout, completeInitialPasswordChange } = useAuth();
   useNotificationActionListener();
   useRecordingSyncRule(isLoggedIn, user?.role ?? null);
-  const passwordForm = useInitialPasswordForm(user?.id ?? null, completeInitialPasswordChange);
+  const passwordForm = usePasswordForm(user?.id ?? null, completeInitialPasswordChange);
   const publicPage = publicPageFor(pathname);
 
   // A stored session may be restored: the frame and the screen at this path come meanwhile.

@@ -1,6 +1,8 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { MemoryRouter } from 'react-router';
 import { describe, expect, it, vi } from 'vitest';
+import { noteAccountDeleted } from '../auth/accountDeletedNotice';
 import { AuthContext } from '../auth/AuthContext';
 import type { SignInResult } from '../auth/types';
 import { LoginScreen } from './LoginScreen';
@@ -8,20 +10,48 @@ import { fakeAuth } from './testing/fakeAuth';
 
 function renderLogin(login: (identifier: string, password: string) => Promise<SignInResult>) {
   const auth = fakeAuth({ user: null, login: vi.fn(login) });
-  render(
-    <AuthContext.Provider value={auth}>
-      <LoginScreen />
-    </AuthContext.Provider>,
+  const view = render(
+    <MemoryRouter>
+      <AuthContext.Provider value={auth}>
+        <LoginScreen />
+      </AuthContext.Provider>
+    </MemoryRouter>,
   );
   return {
+    ...view,
     login: auth.login,
     identifier: screen.getByLabelText('아이디'),
-    password: screen.getByLabelText('비밀번호'),
+    password: screen.getByLabelText('비밀번호', { selector: 'input' }),
     button: screen.getByRole('button', { name: '로그인' }),
   };
 }
 
 describe('login screen', () => {
+  it('shows the password on request, and leads to the support page', async () => {
+    const form = renderLogin(async () => 'accepted');
+    await userEvent.type(form.password, 'parent1234');
+    const toggle = screen.getByRole('button', { name: '비밀번호 표시' });
+    expect(toggle).toHaveAttribute('aria-pressed', 'false');
+    await userEvent.click(toggle);
+    expect(form.password).toHaveAttribute('type', 'text');
+    expect(form.password).toHaveValue('parent1234');
+    expect(toggle).toHaveAttribute('aria-pressed', 'true');
+    await userEvent.click(toggle);
+    expect(form.password).toHaveAttribute('type', 'password');
+    expect(form.login).not.toHaveBeenCalled();
+    expect(screen.getByRole('link', { name: '고객 지원' })).toHaveAttribute('href', '/support');
+  });
+
+  it('says once, after the account was deleted, that it is gone', async () => {
+    noteAccountDeleted();
+    const first = renderLogin(async () => 'wrong-credentials');
+    expect(screen.getByRole('status')).toHaveTextContent('탈퇴되었습니다.');
+    first.unmount();
+    const again = renderLogin(async () => 'wrong-credentials');
+    expect(screen.getByRole('status')).toBeEmptyDOMElement();
+    again.unmount();
+  });
+
   it('shows its texts and offers the fields to autofill', () => {
     const form = renderLogin(async () => 'accepted');
     expect(screen.getByRole('heading', { name: '학원 관리' })).toBeVisible();

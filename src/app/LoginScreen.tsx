@@ -1,7 +1,10 @@
-import { useId, useRef, useState, type FormEvent } from 'react';
+import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
+import { Link } from 'react-router';
+import { clearAccountDeleted, wasAccountDeleted } from '../auth/accountDeletedNotice';
 import type { SignInResult } from '../auth/types';
 import { useAuth } from '../auth/useAuth';
-import { primaryButtonClass, textFieldClass } from './formStyles';
+import { primaryButtonClass, textFieldClass } from '../ui/formStyles';
+import { PasswordInput } from '../ui/PasswordInput';
 import { SignedInLayoutOnDemand } from './layout/signedInLayoutOnDemand';
 import { ParentHomePage } from './routes/parentScreens';
 
@@ -16,6 +19,9 @@ export function LoginScreen() {
   const { login } = useAuth();
   const [error, setError] = useState('');
   const [submitting, setSubmitting] = useState(false);
+  // Said once, on the login screen that follows the account's deletion.
+  const [accountDeleted, setAccountDeleted] = useState(wasAccountDeleted);
+  useEffect(clearAccountDeleted, []);
   // The disabled button alone cannot stop a second Enter that lands before the re-render.
   const inFlight = useRef(false);
   const identifierId = useId();
@@ -30,6 +36,7 @@ export function LoginScreen() {
     const identifier = String(fields.get('identifier') ?? '');
     const password = String(fields.get('password') ?? '');
     setError('');
+    setAccountDeleted(false);
     if (identifier.trim() === '' || password.trim() === '') {
       setError('아이디와 비밀번호를 입력해주세요');
       return;
@@ -56,6 +63,12 @@ export function LoginScreen() {
       <div className="mx-auto w-full max-w-sm">
         <h1 className="text-center text-3xl font-bold text-gray-900">학원 관리</h1>
         <p className="mt-2 text-center text-sm text-gray-500">계정에 로그인하세요</p>
+        <p
+          role="status"
+          className="mt-6 rounded-xl bg-parent-50 px-4 py-3 text-center text-sm font-semibold text-parent-800 empty:hidden"
+        >
+          {accountDeleted ? '탈퇴되었습니다.' : ''}
+        </p>
         <form
           noValidate
           onSubmit={submit}
@@ -81,13 +94,12 @@ export function LoginScreen() {
             <label htmlFor={passwordId} className="text-sm font-semibold text-gray-700">
               비밀번호
             </label>
-            <input
+            <PasswordInput
               id={passwordId}
+              label="비밀번호"
               name="password"
-              type="password"
               autoComplete="current-password"
               placeholder="비밀번호를 입력하세요"
-              className={textFieldClass}
             />
           </div>
           {error && (
@@ -99,6 +111,15 @@ export function LoginScreen() {
             {submitting ? '로그인 중...' : '로그인'}
           </button>
         </form>
+        <p className="mt-6 text-center text-sm text-gray-600">
+          로그인이 안 되나요?{' '}
+          <Link
+            to="/support"
+            className="inline-flex min-h-11 items-center font-semibold text-parent-700 underline underline-offset-2"
+          >
+            고객 지원
+          </Link>
+        </p>
       </div>
     </main>
   );

@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { noteAccountDeleted } from './accountDeletedNotice';
 import { deriveAccess } from './access';
 import { AuthContext } from './AuthContext';
 import type { SessionManager } from './sessionManager';
@@ -57,6 +58,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       deleteUser: async (userId: string) => (await accounts()).deleteUser(userId),
       deleteMyAccount: async () =>
         (await accounts()).deleteMyAccount(async () => {
+          noteAccountDeleted();
           await current()?.signOutOnThisDevice();
         }),
       completeInitialPasswordChange: async (newPassword: string) =>

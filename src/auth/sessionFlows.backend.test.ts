@@ -194,6 +194,22 @@ describe('the first-login password change', () => {
     await expect(signIn(account.email, 'new-password-1')).resolves.toBeTruthy();
   });
 
+  it('says in Korean that the old password was given again, and logs the server’s words', async () => {
+    const account = await createUser({ role: '학부모', mustChangePassword: true });
+    await signedInAs(account.email, account.password);
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+
+    await expect(manager.completeInitialPasswordChange(account.password)).resolves.toEqual({
+      ok: false,
+      error: '지금 쓰는 비밀번호와 다른 새 비밀번호를 입력해 주세요.',
+    });
+    expect(logged).toHaveBeenCalledWith(
+      '비밀번호 변경 실패:',
+      expect.objectContaining({ message: expect.stringMatching(/different from the old/) }),
+    );
+    expect(lastPublished()?.mustChangePassword).toBe(true);
+  });
+
   it('asks for a sign-in when nobody is signed in', async () => {
     await expect(manager.completeInitialPasswordChange('new-password-1')).resolves.toEqual({
       ok: false,

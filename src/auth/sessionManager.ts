@@ -23,6 +23,12 @@ import { START_CAP_MS } from './startCap';
 import { addResumeTriggers } from './resumeTriggers';
 import { toLoginEmail } from './toLoginEmail';
 import { failedSignInResult } from './signInResult';
+import {
+  authPasswordFailure,
+  passwordChangeFailureTexts,
+  profileWriteFailure,
+  type PasswordChangeFailure,
+} from './passwordChangeFailure';
 import { ROLE_PARENT, type OperationResult, type Profile, type SignInResult } from './types';
 import { sleep, TimeoutError, withTimeout } from './withTimeout';
 
@@ -203,22 +209,26 @@ export class SessionManager {
     const user = this.user;
     if (!user) return { ok: false, error: '로그인이 필요합니다.' };
     if (!newPassword || newPassword.length < MIN_PASSWORD_LENGTH) {
-      return { ok: false, error: '비밀번호는 8자 이상이어야 합니다.' };
+      return { ok: false, error: passwordChangeFailureTexts['too-short'] };
     }
+    const failed = (cause: PasswordChangeFailure, failure: unknown): OperationResult => {
+      console.error('비밀번호 변경 실패:', failure);
+      return { ok: false, error: passwordChangeFailureTexts[cause] };
+    };
     try {
       const { error: passwordError } = await auth.updateUser({ password: newPassword });
-      if (passwordError) return { ok: false, error: passwordError.message || '비밀번호 변경 실패' };
-      const { error: profileError } = await backendClient
+      if (passwordError) return failed(authPasswordFailure(passwordError), passwordError);
+      const { error: profileError, status } = await backendClient
         .from('profiles')
         .update({ must_change_password: false })
         .eq('id', user.id);
-      if (profileError) return { ok: false, error: profileError.message || '프로필 갱신 실패' };
+      if (profileError) return failed(profileWriteFailure(status), profileError);
       const stamp = this.nextStamp();
       const profile = await loadProfile(user.id);
       if (profile) this.publish(profile, stamp);
       return { ok: true };
     } catch (failure) {
-      return { ok: false, error: (failure as Error | null)?.message || '비밀번호 변경 실패' };
+      return failed(authPasswordFailure(failure), failure);
     }
   }
 

@@ -86,7 +86,7 @@ describe('staff rows stay honest', () => {
       'a message in a parent’s name, backdated and marked read',
       'messages',
       () => ({ sender_id: homeTeacher.id, sender_role: '학부모', body: '확인했습니다', ...FORGED }),
-      { sender_role: '강사', is_read: false, read_at: null },
+      { sender_role: 'teacher', is_read: false, read_at: null },
     ],
     [
       'a consultation backdated',

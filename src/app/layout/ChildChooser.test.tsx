@@ -170,6 +170,22 @@ describe('ChildChooser', () => {
     expect(loadedFor()).not.toBe('student-1');
   });
 
+  it.each([
+    ['nothing is remembered', null],
+    ['the remembered child is the profile’s own', 'student-1'],
+  ])('tells a family of one of no failed list when %s', async (_case, remembered) => {
+    if (remembered) localStorage.setItem(chosenStudentKey(user.id), remembered);
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.mocked(fetchFamilyStudentIds).mockRejectedValue(new Error('자녀 연결 조회 실패: offline'));
+    renderWithScreen();
+
+    expect(await screen.findByRole('heading', { name: '김하늘 학생 출결 현황' })).toBeVisible();
+    await waitFor(() =>
+      expect(console.error).toHaveBeenCalledWith('자녀 목록 로드 실패:', expect.any(Error)),
+    );
+    expect(screen.queryByRole('button', { name: /자녀 목록/ })).toBeNull();
+  });
+
   it('names no brother or sister for a chosen child whose details could not be read', async () => {
     localStorage.setItem(chosenStudentKey(user.id), 'student-3');
     vi.mocked(fetchFamilyStudentIds).mockResolvedValue(['student-1', 'student-2', 'student-3']);

@@ -45,7 +45,7 @@ function FamilyRetry({ onRetry }: { onRetry: () => void }) {
 
 /** The child the screens show, and a short list to switch to a brother or sister. */
 export function ChildChooser({ user }: { user: Profile }) {
-  const { children, chosenId, choose, failed, retry } = useFamilyStudents(user);
+  const { children, chosenId, choose, missingSome, retry } = useFamilyStudents(user);
   const [open, setOpen] = useState(false);
   const container = useRef<HTMLDivElement>(null);
   const toggle = useRef<HTMLButtonElement>(null);
@@ -57,7 +57,7 @@ export function ChildChooser({ user }: { user: Profile }) {
   }, []);
   useDismiss(open, close, container);
 
-  if (children.length < 2) return failed ? <FamilyRetry onRetry={retry} /> : null;
+  if (children.length < 2) return missingSome ? <FamilyRetry onRetry={retry} /> : null;
   // A chosen child whose details could not be read is not named after a brother or sister.
   const chosen = children.find((child) => child.id === chosenId);
 

@@ -21,12 +21,14 @@ beforeAll(() => Promise.all([SignedInLayoutOnDemand.preload(), preloadParentScre
 
 function renderForm(change: (password: string) => Promise<OperationResult>) {
   const completeInitialPasswordChange = vi.fn(change);
-  const view = renderApp(fakeAuth({ user: firstLogin, completeInitialPasswordChange }));
+  const session = fakeAuth({ user: firstLogin, completeInitialPasswordChange });
+  const view = renderApp(session);
   const dialog = screen.getByRole('dialog', { name: '비밀번호 변경' });
   return {
     ...view,
     dialog,
     completeInitialPasswordChange,
+    logout: session.logout,
     newPassword: within(dialog).getByLabelText('새 비밀번호'),
     confirmation: within(dialog).getByLabelText('새 비밀번호 확인'),
     submit: within(dialog).getByRole('button', { name: '비밀번호 변경' }),
@@ -87,22 +89,54 @@ describe('first-login password form', () => {
     expect(form.submit).toBeDisabled();
     expect(form.completeInitialPasswordChange).toHaveBeenCalledTimes(1);
     finish({ ok: true });
-    expect(await within(form.dialog).findByRole('button', { name: '비밀번호 변경' })).toBeEnabled();
+    expect(await within(form.dialog).findByRole('status')).toHaveTextContent(
+      '비밀번호가 변경되었습니다.',
+    );
+    expect(within(form.dialog).getByRole('button', { name: '확인' })).toHaveFocus();
   });
 
-  it('closes only when the reloaded profile no longer asks for a change', async () => {
+  it('says the change worked, and closes on "확인" once the profile no longer asks for one', async () => {
+    const form = renderForm(async () => ({ ok: true }));
+    await userEvent.type(form.newPassword, 'abcd1234');
+    await userEvent.type(form.confirmation, 'abcd1234');
+    await userEvent.click(form.submit);
+    form.publish(fakeAuth({ user: { ...firstLogin, mustChangePassword: false } }));
+    const dialog = screen.getByRole('dialog', { name: '비밀번호 변경' });
+    expect(within(dialog).getByRole('status')).toHaveTextContent('비밀번호가 변경되었습니다.');
+    expect(screen.getByRole('banner').closest('[inert]')).not.toBeNull();
+    await userEvent.click(within(dialog).getByRole('button', { name: '확인' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.getByRole('banner').closest('[inert]')).toBeNull();
+  });
+
+  it('asks again after "확인" while the reloaded profile still asks for a change', async () => {
     const form = renderForm(async () => ({ ok: true }));
     await userEvent.type(form.newPassword, 'abcd1234');
     await userEvent.type(form.confirmation, 'abcd1234');
     await userEvent.click(form.submit);
 
     // The reload fell back to the cached profile, which still has the flag.
-    expect(await within(form.dialog).findByLabelText('새 비밀번호')).toHaveValue('');
-    expect(form.confirmation).toHaveValue('');
-    expect(screen.getByRole('dialog')).toBeVisible();
+    await userEvent.click(await within(form.dialog).findByRole('button', { name: '확인' }));
+    const dialog = screen.getByRole('dialog', { name: '비밀번호 변경' });
+    expect(within(dialog).getByLabelText('새 비밀번호')).toHaveValue('');
+    expect(within(dialog).getByLabelText('새 비밀번호 확인')).toHaveValue('');
 
     form.publish(fakeAuth({ user: { ...firstLogin, mustChangePassword: false } }));
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('states its rule before the first try, shows what was typed on request, and signs out instead', async () => {
+    const form = renderForm(async () => ({ ok: true }));
+    expect(form.newPassword).toHaveAccessibleDescription('8자 이상으로 정해 주세요.');
+    await userEvent.type(form.confirmation, 'abcd1234');
+    await userEvent.click(
+      within(form.dialog).getByRole('button', { name: '새 비밀번호 확인 표시' }),
+    );
+    expect(form.confirmation).toHaveAttribute('type', 'text');
+    expect(form.newPassword).toHaveAttribute('type', 'password');
+    await userEvent.click(within(form.dialog).getByRole('button', { name: '로그아웃' }));
+    expect(form.logout).toHaveBeenCalledTimes(1);
+    expect(form.completeInitialPasswordChange).not.toHaveBeenCalled();
   });
 
   it('keeps typed text across a profile reload, but not for another user', async () => {
@@ -121,14 +155,16 @@ describe('first-login password form', () => {
     await userEvent.click(form.dialog.parentElement!);
     expect(screen.getByRole('dialog')).toBeVisible();
     expect(within(form.dialog).queryByRole('button', { name: /닫기|취소/ })).toBeNull();
+    expect(form.logout).not.toHaveBeenCalled();
     expect(screen.getByRole('banner').closest('[inert]')).not.toBeNull();
 
-    await userEvent.tab();
-    await userEvent.tab();
-    expect(document.activeElement).toBe(form.submit);
+    const signOut = within(form.dialog).getByRole('button', { name: '로그아웃' });
+    // The fields, their show buttons, the change and the sign-out.
+    for (let step = 0; step < 5; step += 1) await userEvent.tab();
+    expect(document.activeElement).toBe(signOut);
     await userEvent.tab();
     expect(document.activeElement).toBe(form.newPassword);
     await userEvent.tab({ shift: true });
-    expect(document.activeElement).toBe(form.submit);
+    expect(document.activeElement).toBe(signOut);
   });
 });

@@ -1,24 +1,29 @@
 import { useEffect, useId, useRef, type KeyboardEvent } from 'react';
-import { PasswordChangeForm } from './PasswordChangeForm';
-import type { InitialPasswordForm } from './useInitialPasswordForm';
+import { secondaryButtonClass, primaryButtonClass } from '../../ui/formStyles';
+import { PasswordChangeForm } from '../../ui/PasswordChangeForm';
+import type { PasswordForm } from '../../ui/usePasswordForm';
 
 interface InitialPasswordDialogProps {
-  form: InitialPasswordForm;
+  form: PasswordForm;
+  onLogout: () => void;
 }
 
 /**
- * The password change a first login must complete. It has no way to close: the rest of the
- * layout is inert behind it, and Tab wraps around inside it.
+ * The password change a first login must complete, or leave by signing out. It has no other way
+ * to close: the rest of the layout is inert behind it, and Tab wraps around inside it. A change
+ * that worked is said here, and the parent goes on with "확인".
  */
-export function InitialPasswordDialog({ form }: InitialPasswordDialogProps) {
+export function InitialPasswordDialog({ form, onLogout }: InitialPasswordDialogProps) {
   const titleId = useId();
   const textId = useId();
   const dialogRef = useRef<HTMLDivElement>(null);
   const firstFieldRef = useRef<HTMLInputElement>(null);
+  const doneRef = useRef<HTMLButtonElement>(null);
+  const { changed } = form;
 
   useEffect(() => {
-    firstFieldRef.current?.focus();
-  }, []);
+    (changed ? doneRef : firstFieldRef).current?.focus();
+  }, [changed]);
 
   const keepFocusInside = (event: KeyboardEvent) => {
     if (event.key !== 'Tab' || !dialogRef.current) return;
@@ -56,10 +61,36 @@ export function InitialPasswordDialog({ form }: InitialPasswordDialogProps) {
         <h2 id={titleId} className="text-lg font-bold text-gray-900">
           비밀번호 변경
         </h2>
-        <p id={textId} className="mt-2 text-sm leading-relaxed text-gray-600">
-          최초 로그인 계정입니다. 비밀번호를 반드시 변경해 주세요.
-        </p>
-        <PasswordChangeForm form={form} firstFieldRef={firstFieldRef} />
+        {changed ? (
+          <>
+            <p id={textId} role="status" className="mt-2 text-sm leading-relaxed text-gray-600">
+              비밀번호가 변경되었습니다. 다음 로그인부터 새 비밀번호를 사용해 주세요.
+            </p>
+            <button
+              ref={doneRef}
+              type="button"
+              onClick={form.acknowledge}
+              className={`mt-5 ${primaryButtonClass}`}
+            >
+              확인
+            </button>
+          </>
+        ) : (
+          <>
+            <p id={textId} className="mt-2 text-sm leading-relaxed text-gray-600">
+              최초 로그인 계정입니다. 비밀번호를 반드시 변경해 주세요.
+            </p>
+            <PasswordChangeForm form={form} firstFieldRef={firstFieldRef} />
+            <button
+              type="button"
+              onClick={onLogout}
+              disabled={form.submitting}
+              className={`mt-2 w-full ${secondaryButtonClass}`}
+            >
+              로그아웃
+            </button>
+          </>
+        )}
       </div>
     </div>
   );

@@ -1,8 +1,10 @@
+import { useState } from 'react';
 import { LogOut } from 'lucide-react';
 import type { Profile } from '../../auth/types';
 import { ChildChooser } from './ChildChooser';
 import type { RoleGroup } from './roleGroup';
-import { roundIconButtonClass } from '../formStyles';
+import { roundIconButtonClass } from '../../ui/formStyles';
+import { SignOutDialog } from '../../ui/SignOutDialog';
 
 interface LayoutHeaderProps {
   title: string;
@@ -19,10 +21,12 @@ export function userLabel(user: Profile): string {
 
 export function LayoutHeader({ title, user, group, onLogout }: LayoutHeaderProps) {
   const isStaff = group === 'staff';
+  const [asking, setAsking] = useState(false);
 
   const signOut = () => {
     // A stray tap must not sign a family out; staff sign out on purpose, often several times a day.
-    if (isStaff || window.confirm('정말 로그아웃할까요?')) onLogout();
+    if (isStaff) onLogout();
+    else setAsking(true);
   };
 
   // Below the offline banner the banner keeps clear of the top inset, so the header need not.
@@ -50,6 +54,7 @@ export function LayoutHeader({ title, user, group, onLogout }: LayoutHeaderProps
           {isStaff ? '로그아웃' : <LogOut aria-hidden="true" size={22} strokeWidth={1.8} />}
         </button>
       </div>
+      {asking && <SignOutDialog onSignOut={onLogout} onClose={() => setAsking(false)} />}
     </header>
   );
 }

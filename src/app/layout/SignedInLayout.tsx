@@ -8,18 +8,19 @@ import { InitialPasswordDialog } from './InitialPasswordDialog';
 import { LayoutHeader } from './LayoutHeader';
 import { layoutFor, roleGroupOf } from './roleGroup';
 import { Spinner } from './Spinner';
-import type { InitialPasswordForm } from './useInitialPasswordForm';
+import type { PasswordForm } from '../../ui/usePasswordForm';
 
 interface SignedInLayoutProps {
   user: Profile;
   onLogout: () => void;
-  passwordForm: InitialPasswordForm;
+  passwordForm: PasswordForm;
 }
 
 export function SignedInLayout({ user, onLogout, passwordForm }: SignedInLayoutProps) {
   const group = roleGroupOf(user.role);
   const layout = layoutFor(group);
-  const mustChangePassword = user.mustChangePassword;
+  // After a change the dialog stays to say it worked, until the parent goes on.
+  const mustChangePassword = user.mustChangePassword || passwordForm.changed;
 
   return (
     // A column, so the content area can fill what the sticky block and the tabs leave, however tall
@@ -51,7 +52,7 @@ export function SignedInLayout({ user, onLogout, passwordForm }: SignedInLayoutP
         </main>
         <BottomNav layout={layout} />
       </div>
-      {mustChangePassword && <InitialPasswordDialog form={passwordForm} />}
+      {mustChangePassword && <InitialPasswordDialog form={passwordForm} onLogout={onLogout} />}
     </div>
   );
 }

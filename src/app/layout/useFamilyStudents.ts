@@ -19,8 +19,11 @@ export interface FamilyStudents {
   children: StudentInfo[];
   chosenId: string | null;
   choose: (studentId: string) => void;
-  /** The last read of the family failed, so `children` may be missing some or all. */
-  failed: boolean;
+  /**
+   * The last read of the family failed and, as far as the device knows, the family has more
+   * children than `children` holds. A family of one is never told of a list it does not have.
+   */
+  missingSome: boolean;
   retry: () => void;
 }
 
@@ -82,11 +85,17 @@ export function useFamilyStudents(user: Profile): FamilyStudents {
     [user.id],
   );
 
+  const shown = children ?? kept?.value ?? null;
+  // A child remembered apart from the profile's own was chosen from a list of several; a read
+  // that once found one child (an empty list) or nothing remembered says the family may be one.
+  const severalKnown =
+    shown?.length !== 0 && chosenId !== null && chosenId !== (user.linkedStudentId || null);
+
   return {
-    children: children ?? kept?.value ?? [],
+    children: shown ?? [],
     chosenId,
     choose: (studentId) => void rememberChosenStudent(user.id, studentId),
-    failed,
+    missingSome: failed && (shown ?? []).length < 2 && severalKnown,
     retry,
   };
 }

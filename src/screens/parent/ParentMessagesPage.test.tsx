@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   fetchEarlierMessages,
@@ -11,6 +11,7 @@ import { rememberChosenStudent } from '../../auth/chosenStudent';
 import { fetchFamilyStudentIds } from '../../backend/linkedStudent';
 import { forgetDrafts } from '../../drafts/draftStore';
 import { ParentMessagesPage } from './ParentMessagesPage';
+import { READ_MARK_RETRY_MS } from './messages/useThreadReadMark';
 import { fakeAuth, makeProfile } from '../../app/testing/fakeAuth';
 import { renderParentScreen } from './testing/renderParentScreen';
 
@@ -281,16 +282,34 @@ describe('ParentMessagesPage', () => {
     expect(markedRead).toHaveBeenLastCalledWith('student-2');
   });
 
-  it('tells the parent, for a while, when the thread could not be marked read', async () => {
-    markedRead.mockRejectedValueOnce(new Error('메시지 읽음 처리 실패: denied'));
-    await openScreen();
-    const notice = screen.getByRole('status');
-    expect(notice).toHaveTextContent('메시지를 읽음으로 표시하지 못했습니다.');
+  it('marks the thread read again after a growing pause when marking fails, with no notice', async () => {
+    markedRead
+      .mockRejectedValueOnce(new Error('메시지 읽음 처리 실패: offline'))
+      .mockRejectedValueOnce(new Error('메시지 읽음 처리 실패: offline'));
+    const view = await openScreen();
+    expect(markedRead).toHaveBeenCalledTimes(1);
     expect(console.error).toHaveBeenCalledWith('메시지 읽음 처리 실패:', expect.any(Error));
+    expect(screen.queryByText(/읽음으로 표시하지 못했습니다/)).toBeNull();
+
+    await act(() => vi.advanceTimersByTimeAsync(READ_MARK_RETRY_MS[0]));
+    expect(markedRead).toHaveBeenCalledTimes(2);
+    await act(() => vi.advanceTimersByTimeAsync(READ_MARK_RETRY_MS[1] - 1));
+    expect(markedRead).toHaveBeenCalledTimes(2);
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(markedRead).toHaveBeenCalledTimes(3);
+    // Marked at last: no more tries, and none after the screen is left.
+    await act(() => vi.advanceTimersByTimeAsync(120_000));
+    expect(markedRead).toHaveBeenCalledTimes(3);
     expect(screen.getByText('오늘 숙제를 잘 해왔어요.')).toBeVisible();
 
-    await act(() => vi.advanceTimersByTimeAsync(4_000));
-    expect(notice).toBeEmptyDOMElement();
+    markedRead.mockRejectedValue(new Error('메시지 읽음 처리 실패: offline'));
+    view.unmount();
+    await openScreen();
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    const opened = markedRead.mock.calls.length;
+    cleanup();
+    await act(() => vi.advanceTimersByTimeAsync(120_000));
+    expect(markedRead).toHaveBeenCalledTimes(opened);
   });
 
   it('says in place when earlier messages could not be read and reads them on the retry only', async () => {

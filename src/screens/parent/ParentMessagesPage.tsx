@@ -1,15 +1,12 @@
-import { useEffect } from 'react';
 import { useAuth } from '../../auth/useAuth';
-import { markMessagesRead } from '../../backend';
 import { MessageInputBar } from './messages/MessageInputBar';
 import { MessageThread } from './messages/MessageThread';
 import { useMessageSend } from './messages/useMessageSend';
 import { useMessageThread } from './messages/useMessageThread';
+import { useThreadReadMark } from './messages/useThreadReadMark';
 import { LoadGate } from './shared/LoadGate';
 import { PageSpinner } from './shared/PageSpinner';
 import { ScreenError } from './shared/ScreenError';
-import { TimedNotice } from './shared/TimedNotice';
-import { useTimedNotice } from './shared/useTimedNotice';
 import { useLinkedStudent } from './shared/useLinkedStudent';
 import { BackTitle } from './shared/BackTitle';
 
@@ -25,17 +22,7 @@ export function ParentMessagesPage() {
   const thread = useMessageThread(studentId);
   const message = useMessageSend(studentId, user?.role || 'parent', thread.refetch);
 
-  const notice = useTimedNotice();
-  const showNotice = notice.show;
-
-  useEffect(() => {
-    if (!studentId) return;
-    markMessagesRead(studentId).catch((failure: unknown) => {
-      console.error('메시지 읽음 처리 실패:', failure);
-      // The unread count on the more screen would otherwise stay without a word why.
-      showNotice('메시지를 읽음으로 표시하지 못했습니다. 다음에 열 때 다시 표시합니다.');
-    });
-  }, [studentId, showNotice]);
+  useThreadReadMark(studentId);
 
   if (studentLoading) return <PageSpinner />;
   if (studentError) return <ScreenError message={studentError} onRetry={retry} />;
@@ -82,7 +69,6 @@ export function ParentMessagesPage() {
         sending={message.sending}
         failed={message.failed}
       />
-      <TimedNotice text={notice.text} className="bottom-[calc(8.5rem+var(--safe-area-bottom))]" />
     </div>
   );
 }

@@ -222,15 +222,16 @@ describe('ParentMorePage', () => {
     expect(session.deleteMyAccount).toHaveBeenCalledTimes(2);
   });
 
-  it('signs out at the first tap, without asking', async () => {
+  it('asks in the app’s own dialog, with the header’s words, before signing out', async () => {
     studentRead.mockResolvedValue({ id: 'student-1', name: '김하늘' });
-    const confirm = vi.fn(() => false);
-    vi.stubGlobal('confirm', confirm);
     const session = fakeAuth();
     renderMore(session);
     fireEvent.click(await screen.findByRole('button', { name: '로그아웃' }));
+    const dialog = screen.getByRole('dialog', { name: '로그아웃' });
+    expect(dialog).toHaveAccessibleDescription('정말 로그아웃할까요?');
+    expect(session.logout).not.toHaveBeenCalled();
+    fireEvent.click(within(dialog).getByRole('button', { name: '로그아웃' }));
     expect(session.logout).toHaveBeenCalledTimes(1);
-    expect(confirm).not.toHaveBeenCalled();
   });
 
   it('shows only the spinner while the student is being found', () => {

@@ -1,5 +1,7 @@
+import { useState } from 'react';
 import { LogOut } from 'lucide-react';
 import { useAuth } from '../../auth/useAuth';
+import { SignOutDialog } from '../../ui/SignOutDialog';
 import { fetchUnreadCounts, type UnreadCounts } from '../../backend';
 import { AccountSection } from './more/AccountSection';
 import { MenuTiles } from './more/MenuTiles';
@@ -14,6 +16,7 @@ const NOTHING_UNREAD: UnreadCounts = { notifications: 0, messages: 0 };
 
 export function ParentMorePage() {
   const { logout } = useAuth();
+  const [askingSignOut, setAskingSignOut] = useState(false);
   const { studentId, studentInfo, loading, error, retry } = useLinkedStudent();
   // Read once as the screen opens; the screens behind the tiles mark things read.
   const { data: unread, ...unreadStatus } = useStudentData(
@@ -50,15 +53,17 @@ export function ParentMorePage() {
         />
       )}
       <AccountSection />
-      {/* A deliberate tap on a full-width button: unlike the header's small icon, no confirmation. */}
       <button
         type="button"
-        onClick={() => void logout()}
+        onClick={() => setAskingSignOut(true)}
         className="flex w-full items-center justify-center gap-2 rounded-2xl bg-white py-4 text-base font-semibold text-red-600 shadow-sm active:bg-red-50"
       >
         <LogOut aria-hidden className="size-5" />
         로그아웃
       </button>
+      {askingSignOut && (
+        <SignOutDialog onSignOut={() => void logout()} onClose={() => setAskingSignOut(false)} />
+      )}
     </div>
   );
 }

@@ -11,7 +11,7 @@ import { TodayPlanList } from './study/TodayPlanList';
 import { useStudyMonitor } from './study/useStudyMonitor';
 import { VerifyCodeCard } from './study/VerifyCodeCard';
 import { BackTitle } from './shared/BackTitle';
-import { roundIconButtonClass } from '../../app/formStyles';
+import { roundIconButtonClass } from '../../ui/formStyles';
 
 export function ParentStudyMonitorPage() {
   const {

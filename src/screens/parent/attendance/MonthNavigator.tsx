@@ -1,6 +1,6 @@
 import { ChevronLeft, ChevronRight } from 'lucide-react';
 import { monthLabel } from './month';
-import { roundIconButtonClass } from '../../../app/formStyles';
+import { roundIconButtonClass } from '../../../ui/formStyles';
 
 interface MonthNavigatorProps {
   month: string;

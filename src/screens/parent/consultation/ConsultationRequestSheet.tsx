@@ -1,7 +1,7 @@
 import { Send, X } from 'lucide-react';
 import { useEffect, useRef } from 'react';
 import { SendFailedNotice } from '../shared/SendFailedNotice';
-import { roundIconButtonClass } from '../../../app/formStyles';
+import { roundIconButtonClass } from '../../../ui/formStyles';
 import { FAMILY_TEXT_MAX_LENGTH } from '../shared/familyTextLimit';
 
 interface ConsultationRequestSheetProps {

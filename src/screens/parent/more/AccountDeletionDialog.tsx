@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useAuth } from '../../../auth/useAuth';
-import { AccountDialog } from './AccountDialog';
-import { secondaryButtonClass } from './accountButtons';
+import { Dialog } from '../../../ui/Dialog';
+import { dangerButtonClass, secondaryButtonClass } from '../../../ui/formStyles';
 
 interface AccountDeletionDialogProps {
   onClose: () => void;
@@ -27,7 +27,7 @@ export function AccountDeletionDialog({ onClose }: AccountDeletionDialogProps) {
   };
 
   return (
-    <AccountDialog
+    <Dialog
       title="회원탈퇴"
       description={
         <>
@@ -66,11 +66,11 @@ export function AccountDeletionDialog({ onClose }: AccountDeletionDialogProps) {
           type="button"
           onClick={() => void deleteAccount()}
           disabled={deleting}
-          className="min-h-11 flex-1 rounded-xl bg-red-700 py-3 text-base font-semibold text-white active:bg-red-800 disabled:opacity-60"
+          className={`flex-1 ${dangerButtonClass}`}
         >
           {deleting ? '탈퇴 중...' : '탈퇴하기'}
         </button>
       </div>
-    </AccountDialog>
+    </Dialog>
   );
 }

@@ -1,5 +1,5 @@
 import { ChevronLeft, ChevronRight, type LucideIcon } from 'lucide-react';
-import { roundIconButtonClass } from '../../../app/formStyles';
+import { roundIconButtonClass } from '../../../ui/formStyles';
 
 interface WeekNavigatorProps {
   label: string;

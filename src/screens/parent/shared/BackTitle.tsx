@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ChevronLeft } from 'lucide-react';
 import { useLocation, useNavigate } from 'react-router';
-import { roundIconButtonClass } from '../../../app/formStyles';
+import { roundIconButtonClass } from '../../../ui/formStyles';
 
 interface BackTitleProps {
   children: ReactNode;

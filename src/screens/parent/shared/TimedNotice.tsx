@@ -4,19 +4,12 @@
  * screen reader announces each text as it appears. It holds nothing to tap, so taps pass
  * through it to the screen below.
  */
-export function TimedNotice({
-  text,
-  className = 'bottom-[calc(4.75rem+var(--safe-area-bottom))]',
-}: {
-  text: string | null;
-  /** Where it stands, when something else holds the bottom of the screen. */
-  className?: string;
-}) {
+export function TimedNotice({ text }: { text: string | null }) {
   return (
     <div
       role="status"
       aria-atomic="true"
-      className={`pointer-events-none fixed inset-x-0 z-30 flex justify-center px-4 ${className}`}
+      className="pointer-events-none fixed inset-x-0 bottom-[calc(4.75rem+var(--safe-area-bottom))] z-30 flex justify-center px-4"
     >
       {text && (
         <p className="max-w-sm rounded-xl bg-gray-900/90 px-4 py-3 text-center text-sm text-white shadow-lg">

@@ -1,11 +1,14 @@
 import { useRef, useState, type FormEvent } from 'react';
-import type { OperationResult } from '../../auth/types';
+import type { OperationResult } from '../auth/types';
 
-export interface InitialPasswordForm {
+export interface PasswordForm {
   newPassword: string;
   confirmation: string;
   error: string;
   submitting: boolean;
+  /** The last change worked; stays until `acknowledge`, so the form can say so. */
+  changed: boolean;
+  acknowledge: () => void;
   setNewPassword: (value: string) => void;
   setConfirmation: (value: string) => void;
   submit: (event?: FormEvent) => void;
@@ -25,15 +28,16 @@ export function passwordFormError(newPassword: string, confirmation: string): st
  * typed text survives the layout switching views, and is dropped when a different user signs in.
  * `onChanged` runs after a change succeeded, for a form the user opened and now may close.
  */
-export function useInitialPasswordForm(
+export function usePasswordForm(
   userId: string | null,
   completeInitialPasswordChange: (newPassword: string) => Promise<OperationResult>,
   onChanged?: () => void,
-): InitialPasswordForm {
+): PasswordForm {
   const [newPassword, setNewPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [error, setError] = useState('');
   const [submitting, setSubmitting] = useState(false);
+  const [changed, setChanged] = useState(false);
   const [formUserId, setFormUserId] = useState(userId);
   const inFlight = useRef(false);
 
@@ -42,6 +46,7 @@ export function useInitialPasswordForm(
     setNewPassword('');
     setConfirmation('');
     setError('');
+    setChanged(false);
   }
 
   const submit = (event?: FormEvent) => {
@@ -64,6 +69,7 @@ export function useInitialPasswordForm(
         if (result.ok) {
           setNewPassword('');
           setConfirmation('');
+          setChanged(true);
           onChanged?.();
         } else {
           setError(result.error || '비밀번호 변경에 실패했습니다.');
@@ -80,6 +86,8 @@ export function useInitialPasswordForm(
     confirmation,
     error,
     submitting,
+    changed,
+    acknowledge: () => setChanged(false),
     setNewPassword,
     setConfirmation,
     submit,

@@ -1,6 +1,6 @@
 import { useEffect, useId, useRef, type ReactNode } from 'react';
 
-interface AccountDialogProps {
+interface DialogProps {
   title: string;
   description: ReactNode;
   onClose: () => void;
@@ -8,18 +8,24 @@ interface AccountDialogProps {
 }
 
 /**
- * A modal dialog of the account section, open while it is drawn. The browser keeps focus inside,
- * hands Escape to `onClose` and returns focus to the opener when it closes.
+ * A modal dialog, open while it is drawn. The browser keeps focus inside,
+ * hands Escape to `onClose`, and focus goes back to the opener when it closes.
  */
-export function AccountDialog({ title, description, onClose, children }: AccountDialogProps) {
+export function Dialog({ title, description, onClose, children }: DialogProps) {
   const titleId = useId();
   const textId = useId();
   const dialogRef = useRef<HTMLDialogElement>(null);
 
   useEffect(() => {
     const dialog = dialogRef.current;
+    // The browser hands focus back only to a dialog closed in the page; this one leaves with
+    // its component, so the opener is given focus here.
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     if (dialog && !dialog.open) dialog.showModal();
-    return () => dialog?.close();
+    return () => {
+      dialog?.close();
+      if (opener?.isConnected) opener.focus();
+    };
   }, []);
 
   return (

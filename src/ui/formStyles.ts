@@ -10,3 +10,11 @@ export const primaryButtonClass =
 /** A round icon button, a 44 px target however tight its row; callers add the icon's colour. */
 export const roundIconButtonClass =
   'flex size-11 shrink-0 items-center justify-center rounded-full active:bg-gray-100';
+
+/** The quiet button that leaves a dialog without doing anything. */
+export const secondaryButtonClass =
+  'min-h-11 rounded-xl border border-gray-200 py-3 text-base font-semibold text-gray-700 active:bg-gray-50 disabled:opacity-60';
+
+/** The button that does what cannot be taken back from the dialog (signing out, deleting). */
+export const dangerButtonClass =
+  'min-h-11 rounded-xl bg-red-700 py-3 text-base font-semibold text-white active:bg-red-800 disabled:opacity-60';
