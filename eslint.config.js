@@ -5,7 +5,7 @@ import { importX } from 'eslint-plugin-import-x';
 import tseslint from 'typescript-eslint';
 
 const nativeShellImports = {
-  group: ['@capacitor/*', 'onesignal-cordova-plugin', 'capacitor-secure-storage-plugin'],
+  group: ['@capacitor/*', 'onesignal-cordova-plugin', '@aparajita/capacitor-secure-storage'],
   message: 'Only src/platform may import the native shell and its plugins.',
 };
 // Shipped modules never pull in a test runner or a test helper.

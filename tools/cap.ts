@@ -11,18 +11,19 @@ import { fileURLToPath } from 'node:url';
 
 const CLI_NODE_MAJOR = 24;
 const pinnedDir = join(dirname(fileURLToPath(import.meta.url)), 'node24');
-const pinnedPackage = join(pinnedDir, 'node_modules', `node-${process.platform}-${process.arch}`);
+const pinnedName = `node-${process.platform}-${process.arch}`;
+const pinnedPackage = join(pinnedDir, 'node_modules', pinnedName);
 const pinnedNode = join(pinnedPackage, 'bin', 'node');
+
+const readJson = (file: string) => JSON.parse(readFileSync(file, 'utf8'));
+/** The pinned version for this platform, if tools/node24 has one. */
+const pinnedVersion: string | undefined = readJson(join(pinnedDir, 'package.json'))
+  .optionalDependencies[pinnedName];
 
 /** Whether the installed binary is the one pinned now, not one left from an earlier pin. */
 function pinnedNodeInstalled(): boolean {
   if (!existsSync(pinnedNode)) return false;
-  const read = (file: string) => JSON.parse(readFileSync(file, 'utf8'));
-  const pins: Record<string, string> = read(join(pinnedDir, 'package.json')).optionalDependencies;
-  return (
-    read(join(pinnedPackage, 'package.json')).version ===
-    pins[`node-${process.platform}-${process.arch}`]
-  );
+  return readJson(join(pinnedPackage, 'package.json')).version === pinnedVersion;
 }
 
 function run(command: string, args: string[]): number {
@@ -34,21 +35,42 @@ function run(command: string, args: string[]): number {
   return result.status ?? 1;
 }
 
-function cliNode(): string | null {
-  if (Number(process.versions.node.split('.')[0]) >= CLI_NODE_MAJOR) return process.execPath;
-  if (!pinnedNodeInstalled()) {
-    run('npm', ['ci', '--prefix', pinnedDir, '--no-audit', '--no-fund', '--loglevel=error']);
+/** The Node to run the CLI under, or why there is none. */
+function cliNode(): { node: string } | { problem: string } {
+  if (Number(process.versions.node.split('.')[0]) >= CLI_NODE_MAJOR) {
+    return { node: process.execPath };
   }
-  return pinnedNodeInstalled() ? pinnedNode : null;
+  if (!pinnedVersion) {
+    return {
+      problem:
+        `tools/node24 pins a Node ${CLI_NODE_MAJOR} for Linux x64 only; ` +
+        `run this with Node ${CLI_NODE_MAJOR} or newer on ${process.platform}-${process.arch}.`,
+    };
+  }
+  if (!pinnedNodeInstalled()) {
+    const status = run('npm', [
+      'ci',
+      '--prefix',
+      pinnedDir,
+      '--no-audit',
+      '--no-fund',
+      '--loglevel=error',
+    ]);
+    if (status !== 0 || !pinnedNodeInstalled()) {
+      return {
+        problem:
+          `fetching ${pinnedName}@${pinnedVersion} (about 190 MB) from the npm registry into ` +
+          `tools/node24 failed (npm ci exit ${status}); run it again with network access, or use Node ${CLI_NODE_MAJOR}+.`,
+      };
+    }
+  }
+  return { node: pinnedNode };
 }
 
-const node = cliNode();
-if (!node) {
-  console.error(
-    `cap: the Capacitor CLI needs Node ${CLI_NODE_MAJOR}+, and tools/node24 pins one for Linux x64 only; ` +
-      `run this with Node ${CLI_NODE_MAJOR} or newer on ${process.platform}-${process.arch}.`,
-  );
+const found = cliNode();
+if ('problem' in found) {
+  console.error(`cap: the Capacitor CLI needs Node ${CLI_NODE_MAJOR}+, and ${found.problem}`);
   process.exit(1);
 }
 const cli = createRequire(import.meta.url).resolve('@capacitor/cli/bin/capacitor');
-process.exit(run(node, [cli, ...process.argv.slice(2)]));
+process.exit(run(found.node, [cli, ...process.argv.slice(2)]));

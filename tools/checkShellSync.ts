@@ -1,10 +1,12 @@
 /**
  * `npm run test:shell`: the committed android/ and ios/ projects are what the documented refresh
- * (`npm run shell:sync`, which needs no network) makes of the current web build and settings.
+ * (`npm run shell:sync`, which needs no network) makes of the current web build and settings, and
+ * every Gradle module the Android app includes is one AGP 9 can configure.
  */
 import { execFileSync, spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { gradleModuleProblems } from './gradleGuard';
 import { belongsInShell } from './shellWeb';
 
 /** The institute's own call-recording plugin: it ships with its own native build, never from here. */
@@ -66,6 +68,13 @@ const hostOnly = APP_WEB_DIRS.flatMap((dir) =>
 if (hostOnly.length > 0) {
   console.error(
     `test:shell: the apps carry files only a web host needs:\n${hostOnly.slice(0, 20).join('\n')}`,
+  );
+  process.exit(1);
+}
+const gradleProblems = gradleModuleProblems('android');
+if (gradleProblems.length > 0) {
+  console.error(
+    `test:shell: Gradle modules that AGP 9 cannot configure:\n${gradleProblems.join('\n')}`,
   );
   process.exit(1);
 }

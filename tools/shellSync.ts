@@ -1,13 +1,15 @@
 /**
  * `npm run shell:sync`: refuses settings the native apps cannot ship, builds the client, copies
  * the parts of the build that belong in the apps to the shell's web folder
- * (`webDir` of capacitor.config.ts), then runs `cap sync`. Needs no network.
+ * (`webDir` of capacitor.config.ts), runs `cap sync` and gives the iOS project the version of
+ * package.json. Needs no network.
  */
 import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { loadEnv } from 'vite';
 import config from '../capacitor.config';
 import { releaseSettingsProblem } from '../vite-plugins/releaseSettings';
+import { writeIosMarketingVersion } from './nativeVersion';
 import { copyShellWeb } from './shellWeb';
 
 const BUILD_DIR = 'dist';
@@ -26,3 +28,4 @@ if (problem) {
 run('npm', ['run', 'build']);
 copyShellWeb(resolve(BUILD_DIR), resolve(config.webDir!));
 run('npx', ['tsx', 'tools/cap.ts', 'sync']);
+writeIosMarketingVersion();

@@ -68,6 +68,8 @@ export function installableApp(env: Record<string, string>) {
       navigateFallbackDenylist: NETWORK_ONLY_PATHS,
       cleanupOutdatedCaches: true,
       clientsClaim: true,
+      // The worker names no map: maps stay beside the build, never served (sourceMaps.ts).
+      sourcemap: false,
       // The font comes in about 90 subset files: keep the ones this device has used.
       runtimeCaching: [
         {

@@ -112,4 +112,28 @@ describe('resilientFetch', () => {
     expect(first?.signal).not.toBe(callerSignal);
     expect(second?.signal).not.toBe(first?.signal);
   });
+
+  it('ends the attempt in flight when the caller gives up, and tries no more', async () => {
+    const failures = hangUntilCancelled();
+    const caller = new AbortController();
+    const outcome = resilientFetch('https://backend.test/x', { signal: caller.signal }).catch(
+      (e) => e,
+    );
+    await vi.advanceTimersByTimeAsync(3_000);
+    caller.abort();
+
+    expect(await outcome).toBe(failures[0]);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('sends nothing for a caller that gave up before the request', async () => {
+    const caller = new AbortController();
+    caller.abort(new DOMException('gave up', 'AbortError'));
+    await expect(resilientFetch('https://backend.test/x', { signal: caller.signal })).rejects.toBe(
+      caller.signal.reason,
+    );
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
 });

@@ -24,22 +24,30 @@ function pause(ms: number): Promise<void> {
 }
 
 /**
- * A drop-in `fetch`. The caller's own cancellation signal is deliberately not passed on: each
- * attempt gets a fresh one so a retry is never born cancelled.
+ * A drop-in `fetch`. Each attempt gets a signal of its own, so a retry is never born cancelled by
+ * the attempt before; the caller's signal is linked to each one, so a caller that gives up (a
+ * sub-client's own time-out) ends the request in flight and no retry follows.
  */
 export async function resilientFetch(
   input: RequestInfo | URL,
   init: RequestInit = {},
 ): Promise<Response> {
+  const callerSignal = init.signal;
   for (let attempt = 0; ; attempt += 1) {
+    callerSignal?.throwIfAborted();
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), FETCH_ATTEMPT_TIMEOUT_MS);
+    const cancel = () => controller.abort(callerSignal?.reason);
+    callerSignal?.addEventListener('abort', cancel);
     try {
       return await fetch(input, { ...init, signal: controller.signal });
     } catch (failure) {
-      if (attempt >= FETCH_RETRIES || !isNetworkError(failure)) throw failure;
+      if (callerSignal?.aborted || attempt >= FETCH_RETRIES || !isNetworkError(failure)) {
+        throw failure;
+      }
     } finally {
       clearTimeout(timer);
+      callerSignal?.removeEventListener('abort', cancel);
     }
     await pause(FETCH_BACKOFF_MS * (attempt + 1));
   }

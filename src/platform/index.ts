@@ -13,4 +13,5 @@ export * from './push';
 export * from './recorder';
 export * from './network';
 export * from './storage';
+export * from './secureStore';
 export * from './appLifecycle';

@@ -1,7 +1,7 @@
 /**
  * Key-value stores of the device. The profile cache lives in the shell's preferences store (or the
  * browser's local storage); the session, whose refresh token is a secret, lives in the phone's
- * secure storage (Keychain / Keystore). Plugins are loaded on first use and their proxies never
+ * secure storage (`secureStore.ts`). Plugins are loaded on first use and their proxies never
  * leave this file: only plain values travel through promises.
  */
 import { detectShell } from './shell';
@@ -52,56 +52,6 @@ export const preferencesStore: KeyValueStore = {
     const { Preferences } = await import('@capacitor/preferences');
     await Preferences.remove({ key });
   },
-};
-
-/** The plugin rejects reads and removals of absent keys instead of answering "nothing". */
-function isMissingKey(failure: unknown): boolean {
-  const message = (failure as { message?: unknown } | null)?.message ?? failure;
-  return String(message).includes('does not exist');
-}
-
-async function readSecure(key: string): Promise<string | null> {
-  const { SecureStoragePlugin } = await import('capacitor-secure-storage-plugin');
-  try {
-    const { value } = await SecureStoragePlugin.get({ key });
-    return value;
-  } catch (failure) {
-    if (isMissingKey(failure)) return null;
-    throw failure;
-  }
-}
-
-async function writeSecure(key: string, value: string): Promise<void> {
-  const { SecureStoragePlugin } = await import('capacitor-secure-storage-plugin');
-  await SecureStoragePlugin.set({ key, value });
-}
-
-async function removeSecure(key: string): Promise<void> {
-  const { SecureStoragePlugin } = await import('capacitor-secure-storage-plugin');
-  try {
-    await SecureStoragePlugin.remove({ key });
-  } catch (failure) {
-    if (!isMissingKey(failure)) throw failure;
-  }
-}
-
-/**
- * The phone's secure storage. Earlier releases kept the session in the plain preferences store;
- * a value found only there is moved over on first read, so an update neither signs the user out
- * nor leaves the secret behind in the clear.
- */
-export const secureStore: KeyValueStore = {
-  getItem: async (key) => {
-    const value = await readSecure(key);
-    if (value !== null) return value;
-    const legacy = await preferencesStore.getItem(key);
-    if (legacy === null) return null;
-    await writeSecure(key, legacy);
-    await preferencesStore.removeItem(key);
-    return legacy;
-  },
-  setItem: writeSecure,
-  removeItem: removeSecure,
 };
 
 /** Where non-secret device values (the cached profile) are kept; chosen once at start. */

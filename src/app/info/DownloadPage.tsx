@@ -1,4 +1,5 @@
 import { GraduationCap, TriangleAlert, Users } from 'lucide-react';
+import { version as parentAppVersion } from '../../../package.json';
 import { AppDownloadCard, type AppDownload } from './AppDownloadCard';
 import { PublicPage } from './PublicPage';
 
@@ -16,7 +17,8 @@ const apps: AppDownload[] = [
     name: '학부모 앱',
     description: '자녀의 출결, 성적, 수납 현황을 실시간으로 확인',
     icon: Users,
-    version: '1.0.4',
+    // The release's own version: the shell builds take theirs from package.json too.
+    version: parentAppVersion,
     size: '5.0 MB',
     href: '/apk/parent.apk',
     color: 'teal',

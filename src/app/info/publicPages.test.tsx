@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import packageJson from '../../../package.json';
 import { config } from '../../config';
 import { DownloadPage } from './DownloadPage';
 import { PrivacyPolicyPage } from './PrivacyPolicyPage';
@@ -46,6 +47,8 @@ describe('public pages', () => {
         ['/apk/parent.apk', true],
       ],
     );
+    const parentCard = screen.getByRole('heading', { name: '학부모 앱' }).closest('section')!;
+    expect(parentCard).toHaveTextContent(`v${packageJson.version} · 5.0 MB · Android`);
     expect(screen.getByText('iPhone / iPad 사용자')).toBeVisible();
     expect(screen.getByText('공유 → 홈 화면에 추가')).toBeVisible();
   });
