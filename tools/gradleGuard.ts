@@ -66,6 +66,8 @@ export function appCompileSdk(androidDir: string): number {
 export function gradleModuleProblems(androidDir: string): string[] {
   const sdk = appCompileSdk(androidDir);
   return includedModules(androidDir).flatMap(({ name, dir }) => {
+    // A module the sync generates is not there before the sync has run: nothing to configure yet.
+    if (!existsSync(dir)) return [];
     const file = join(dir, 'build.gradle');
     if (!existsSync(file)) return [`${name}: no build.gradle in ${dir}`];
     return agp9Problems(readFileSync(file, 'utf8'), sdk).map(

@@ -8,7 +8,7 @@
  */
 import { isAuthRetryableFetchError, type AuthChangeEvent, type Session } from '@supabase/auth-js';
 import { backendClient, forgetPersistedSession } from '../backend/client';
-import { mayHaveBegunWithStoredSession, mayHaveStoredSession } from '../backend/storedSession';
+import { mayHaveStoredSession } from '../backend/storedSession';
 import { emptyReadCacheSoon } from '../data/emptyReadCacheSoon';
 import { forgetDrafts } from '../drafts/draftStore';
 // Comes with this code rather than on demand: fetched later, it queued behind the screens' code
@@ -61,18 +61,24 @@ export class SessionManager {
   /** The start-up restore's stamp and user, while it runs. */
   private restoring: { stamp: number; userId: string | null } | null = null;
   private cleanups: (() => void)[] = [];
-  /**
-   * A session may have been kept from an earlier visit, with its screens' offline copies. Also
-   * when the backend client already dropped it, refused by the server, before this was made.
-   */
-  private readonly mayHaveEarlierVisit = mayHaveBegunWithStoredSession() || mayHaveStoredSession();
+  /** A session may have been kept from an earlier visit, with its screens' offline copies. */
+  private readonly mayHaveEarlierVisit: boolean;
   /**
    * The start-up could not reach the server to confirm the kept session. It still stands: the
    * resume triggers try again, also when nothing could be drawn from the device meanwhile.
    */
   private sessionUnconfirmed = false;
 
-  constructor(private readonly listener: SessionListener) {}
+  /**
+   * `pageBeganWithSession`: whether the page began with a session kept on the device, taken
+   * before the backend client could drop one that the server refused while this code came.
+   */
+  constructor(
+    private readonly listener: SessionListener,
+    pageBeganWithSession = false,
+  ) {
+    this.mayHaveEarlierVisit = pageBeganWithSession || mayHaveStoredSession();
+  }
 
   get publishedUser(): Profile | null {
     return this.user;

@@ -44,7 +44,8 @@ export class SessionManagerSource {
   private creating: Promise<SessionManager> | null = null;
   private started = false;
   private readonly startedAt = Date.now();
-  private state: SessionState = { user: null, loading: mayHaveStoredSession() };
+  private readonly beganWithSession = mayHaveStoredSession();
+  private state: SessionState = { user: null, loading: this.beganWithSession };
   private readonly listeners = new Set<() => void>();
 
   /** The manager, if its code has come. */
@@ -81,10 +82,13 @@ export class SessionManagerSource {
     if (this.manager) return Promise.resolve(this.manager);
     this.creating ??= loadSessionCode().then(
       ({ SessionManager }) => {
-        const manager = new SessionManager({
-          onUser: (user) => this.update({ user }),
-          onLoadingDone: () => this.update({ loading: false }),
-        });
+        const manager = new SessionManager(
+          {
+            onUser: (user) => this.update({ user }),
+            onLoadingDone: () => this.update({ loading: false }),
+          },
+          this.beganWithSession,
+        );
         manager.start(START_CAP_MS - (Date.now() - this.startedAt));
         this.manager = manager;
         return manager;

@@ -16,14 +16,6 @@ export function mayHaveStoredSession(): boolean {
   return shell.isNative || localStorageHas(sessionKey);
 }
 
-/** Read as the program loads, before the backend client can drop a session the server refused. */
-const keptAtPageStart = mayHaveStoredSession();
-
-/** Whether the page may have begun with a session kept from an earlier visit. */
-export function mayHaveBegunWithStoredSession(): boolean {
-  return keptAtPageStart;
-}
-
 /**
  * The user of the session kept on the device, read from the store itself: the backend client's
  * own look first refreshes an expired token, which needs the network. Null when none is kept or
