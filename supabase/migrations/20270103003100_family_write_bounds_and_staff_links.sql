@@ -33,15 +33,24 @@ create trigger profiles_family_only_link
   before insert or update of linked_student_id, role on public.profiles
   for each row execute function private.check_profile_link();
 
--- The app writes one row at a time (a parent's push targets: one per child).
+-- The app writes one row at a time (a parent's push targets: one per child). The rows are
+-- counted as they go in, so a request carrying thousands stops at the first one too many
+-- instead of storing them all before it is refused; a request is one transaction.
 create function private.cap_family_insert_rows() returns trigger
 language plpgsql set search_path = '' as $$
+declare
+  inserted int;
 begin
-  if private.inserts_as_family() and (select count(*) from inserted) > 20 then
+  if current_user <> 'authenticated' then
+    return new;
+  end if;
+  inserted := coalesce(nullif(pg_catalog.current_setting('private.family_insert_rows', true), ''), '0')::int + 1;
+  perform pg_catalog.set_config('private.family_insert_rows', inserted::text, true);
+  if inserted > 20 and private.inserts_as_family() then
     raise exception 'a family writes at most 20 rows at once'
       using hint = 'Send the rows in several requests';
   end if;
-  return null;
+  return new;
 end
 $$;
 
@@ -52,8 +61,8 @@ begin
   foreach name in array array['messages', 'consultations', 'parent_push_targets', 'device_tokens']
   loop
     execute format(
-      'create trigger %I after insert on public.%I referencing new table as inserted '
-      'for each statement execute function private.cap_family_insert_rows()',
+      'create trigger %I before insert on public.%I '
+      'for each row execute function private.cap_family_insert_rows()',
       name || '_cap_family_insert_rows', name);
   end loop;
 end
