@@ -42,6 +42,10 @@ const embeds = (count: number) =>
 
 const CASES: [string, InsiderRequest][] = [
   [
+    'the settings a request runs with: no JIT compilation to outlast the timeout',
+    { path: '/rest/v1/request_settings', status: 200, json: [{ jit: 'off' }] },
+  ],
+  [
     'a read of 299 embeds, each nesting two more',
     {
       path: `/rest/v1/textbooks?select=id,${embeds(299)}`,

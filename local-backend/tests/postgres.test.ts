@@ -58,6 +58,18 @@ describe.skipIf(typeof server === 'string')('local backend on a PostgreSQL serve
         .eq('id', signedIn.userId)
         .single();
       expect(data).toEqual({ username: identifier });
+      // A hosted project applies the API roles' own settings to each request.
+      const admin = new pg.Client({ connectionString: postgres.url('project') });
+      await admin.connect();
+      const { rows } = await admin.query(
+        "SELECT rolname FROM pg_roles WHERE 'jit=off' = ANY (rolconfig) ORDER BY rolname",
+      );
+      await admin.end();
+      expect(rows.map((row: { rolname: string }) => row.rolname)).toEqual([
+        'anon',
+        'authenticated',
+        'service_role',
+      ]);
     } finally {
       await backend.close();
     }
