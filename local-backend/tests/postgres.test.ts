@@ -6,7 +6,8 @@ import { testKit } from '../../test-support/backend';
 import { DEFAULT_SEED_FILE, startBackend } from '../createBackend';
 import { DEMO_SIGN_INS } from '../demoAccounts';
 import { contractSuite } from './contractSuite';
-import { modelKeys, startFixtureBackend } from './harness';
+import { modelKeys, startFixtureBackend, suiteHarness } from './harness';
+import { insiderContract } from './insiderContract';
 import { limitsContract, TIGHT_LIMITS } from './limitsContract';
 import { startTempPostgres } from './tempPostgres';
 
@@ -25,6 +26,18 @@ describe.skipIf(typeof server === 'string')('local backend on a PostgreSQL serve
   };
 
   contractSuite(() => startFixtureBackend({ databaseUrl: postgres.url() }));
+
+  describe('with the legacy keys', () => {
+    insiderContract(
+      suiteHarness(async () => {
+        await createDatabase('legacy_keys');
+        return startFixtureBackend({
+          databaseUrl: postgres.url('legacy_keys'),
+          keyModel: 'legacy',
+        });
+      }),
+    );
+  });
 
   limitsContract(async () => {
     await createDatabase('limits');
