@@ -82,6 +82,8 @@ function megabyteOfMessages(parent: Caller): string {
 
 const NESTED = 'id,messages(body,students(id,messages(body)))';
 const MANY_EMBEDS = `id,${embeds(299, (i) => `a${i}:messages(id,students(id,messages(id)))`)}`;
+/** The widest read under the caps: 15 embeds, over the parent's own thread. */
+const WIDEST_ALLOWED = `id,${embeds(5, (i) => `a${i}:messages(id,students(id,messages(id)))`)}`;
 const SIGNED_OUT_EMBEDS = `id,${embeds(16, (i) => `a${i}:messages(id)`)}`;
 const BACKTRACKING = encodeURIComponent('^(.*)(.*)(.*)\\3\\2\\1$');
 
@@ -97,6 +99,15 @@ export const SHAPES: Shape[] = [
     shows: 'students?select=id,a{i}:messages(id,students(id,messages(id))) for i < 299',
     send: (server, parent) =>
       timed(() => rest(server, parent, `students?select=${MANY_EMBEDS}&id=eq.${parent.userId}`)),
+  },
+  {
+    name: '15 embeds over the thread',
+    shows:
+      'students?select=id,a{i}:messages(id,students(id,messages(id))) for i < 5, the own child',
+    send: (server, parent) =>
+      timed(() =>
+        rest(server, parent, `students?select=${WIDEST_ALLOWED}&id=eq.${parent.studentId}`),
+      ),
   },
   {
     name: 'regex',

@@ -109,6 +109,7 @@ export class RestHandler {
       select: parseSelect(query.get('select')),
       maxBodyBytes: this.limits.maxResponseBytes,
       maxRows: this.limits.maxRows,
+      maxAnswerRows: this.limits.maxAnswerRows,
     };
     if (method === 'GET' || method === 'HEAD') {
       const range = headers.range;

@@ -41,12 +41,14 @@ const TEXT_MATCHES: Partial<Record<Condition['operator'], string>> = {
   ilike: 'ILIKE',
 };
 
-/** What one statement may build: rows per to-many embed, and bytes of JSON in all. */
+/** What one statement may build: rows per to-many embed, and bytes and rows of JSON in all. */
 export interface BuildBounds {
   /** Rows a to-many embed gives at most, whatever its `limit`; unset: no cap. */
   embedRowCap?: number;
   /** Bytes of JSON the statement may turn rows into, at every level together. */
   budgetBytes: number;
+  /** Rows the statement may turn into JSON, at every level together. */
+  budgetRows: number;
 }
 
 /**
@@ -71,7 +73,7 @@ export class SqlBuilder {
 
   /**
    * The JSON of row `alias` of a level, counted against the budget as it is made, less the
-   * embeds in it, which were counted when they were made (see sql/answer_budget.sql).
+   * embeds in it, which were counted when they were made (see sql/answer_bounds.sql).
    */
   charged(alias: string, items: SelectItem[]): string {
     const nested = items
@@ -81,7 +83,7 @@ export class SqlBuilder {
       );
     return (
       `local_backend.charge_answer(to_json(${alias}), ${nested.length ? nested.join(' + ') : '0'}, ` +
-      `${Math.floor(this.bounds.budgetBytes)})`
+      `${Math.floor(this.bounds.budgetBytes)}, ${Math.floor(this.bounds.budgetRows)})`
     );
   }
 

@@ -30,10 +30,16 @@ export interface Target {
   maxBodyBytes: number;
   /** Rows of a read, and of every to-many embed, at most (`max_rows`); unset: no cap. */
   maxRows?: number;
+  /** Rows the answer may build at every level together. */
+  maxAnswerRows: number;
 }
 
-function builder({ cache, levels, maxBodyBytes, maxRows }: Target): SqlBuilder {
-  return new SqlBuilder(cache, levels, { embedRowCap: maxRows, budgetBytes: maxBodyBytes });
+function builder({ cache, levels, maxBodyBytes, maxRows, maxAnswerRows }: Target): SqlBuilder {
+  return new SqlBuilder(cache, levels, {
+    embedRowCap: maxRows,
+    budgetBytes: maxBodyBytes,
+    budgetRows: maxAnswerRows,
+  });
 }
 
 function aggregate(
