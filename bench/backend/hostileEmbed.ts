@@ -1,26 +1,18 @@
 /**
- * `npx tsx bench/backend/hostileEmbed.ts`: one parent's read that nests the thread inside itself
- * (200 messages of 4,000 characters, each embedding the student and the whole thread again),
- * alone and three at once, on PGlite and on a PostgreSQL server. Measures how long each answer
+ * `npx tsx bench/backend/hostileEmbed.ts`: the requests of one hostile parent (see
+ * hostileShapes.ts), each once on cold caches, then alone a few times, then three at once, on
+ * PGlite and on a PostgreSQL server whose tables have statistics. Measures how long each answer
  * takes and what it is, how much the backend's memory (and the PostgreSQL server's) grows, and
  * the latency of another parent's one-row reads sent all the while.
  * Writes bench/backend/results/hostile-<time>.json and prints a table for the README.
  */
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import pg from 'pg';
 import { onBothEngines } from './bothEngines';
+import { postThread, rest, SHAPES, type Answer, type Caller, type Shape } from './hostileShapes';
 import { samplePeak, treePssMiB } from './processTreeMemory';
 import { startServerProcess, type ServerProcess } from './serverProcess';
-
-const MESSAGES = 200;
-const BODY = '가나다라마바사아자차카타파하 '.repeat(400).slice(0, 4000);
-const HOSTILE_SELECT = 'id,messages(body,students(id,messages(body)))';
-
-interface Caller {
-  token: string;
-  userId: string;
-  studentId: string;
-}
 
 async function signIn(server: ServerProcess, phone: string): Promise<Caller> {
   const headers = { apikey: server.anonKey, 'Content-Type': 'application/json' };
@@ -45,52 +37,6 @@ async function signIn(server: ServerProcess, phone: string): Promise<Caller> {
   return { token, userId: user.id, studentId };
 }
 
-function rest(server: ServerProcess, caller: Caller, path: string, init: RequestInit = {}) {
-  return fetch(`${server.url}/rest/v1/${path}`, {
-    ...init,
-    headers: {
-      apikey: server.anonKey,
-      Authorization: `Bearer ${caller.token}`,
-      'Content-Type': 'application/json',
-    },
-  });
-}
-
-async function postThread(server: ServerProcess, parent: Caller): Promise<void> {
-  for (let i = 0; i < MESSAGES; i += 1) {
-    const response = await rest(server, parent, 'messages', {
-      method: 'POST',
-      body: JSON.stringify({
-        student_id: parent.studentId,
-        sender_id: parent.userId,
-        sender_role: 'parent',
-        body: BODY,
-      }),
-    });
-    if (response.status !== 201) throw new Error(`posting failed: ${await response.text()}`);
-  }
-}
-
-interface Answer {
-  ms: number;
-  status: number;
-  bytes: number;
-  code?: string;
-}
-
-async function hostileRead(server: ServerProcess, parent: Caller): Promise<Answer> {
-  const sent = performance.now();
-  const response = await rest(
-    server,
-    parent,
-    `students?select=${HOSTILE_SELECT}&id=eq.${parent.studentId}`,
-  );
-  const text = await response.text();
-  const ms = performance.now() - sent;
-  const code = response.ok ? undefined : (JSON.parse(text) as { code?: string }).code;
-  return { ms, status: response.status, bytes: text.length, code };
-}
-
 /** Another parent's one-row reads, one after another, until `done` settles. */
 async function bystander(server: ServerProcess, other: Caller, done: Promise<unknown>) {
   let finished = false;
@@ -108,14 +54,23 @@ async function bystander(server: ServerProcess, other: Caller, done: Promise<unk
   return latencies;
 }
 
-/** Hostile reads sent together, with the other parent's reads running until they are answered. */
-async function phase(server: ServerProcess, parent: Caller, other: Caller, together: number) {
-  const answers = Promise.all(Array.from({ length: together }, () => hostileRead(server, parent)));
+/** Hostile requests sent together, with the other parent's reads running until they are answered. */
+async function phase(server: ServerProcess, shape: Shape, parent: Caller, other: Caller, n = 1) {
+  const answers = Promise.all(Array.from({ length: n }, () => shape.send(server, parent)));
   const bystanderMs = await bystander(server, other, answers);
   return { answers: await answers, bystanderMaxMs: Math.max(...bystanderMs) };
 }
 
-const REPEATS = 5;
+/** Statistics, as a database that has run for a while has them; JIT plans only with them. */
+async function analyze(databaseUrl: string | undefined): Promise<void> {
+  if (!databaseUrl) return;
+  const client = new pg.Client({ connectionString: databaseUrl });
+  await client.connect();
+  await client.query('ANALYZE');
+  await client.end();
+}
+
+const REPEATS = 3;
 
 async function measure(label: string, env: NodeJS.ProcessEnv, dbPid?: number) {
   const server = await startServerProcess(env);
@@ -123,16 +78,17 @@ async function measure(label: string, env: NodeJS.ProcessEnv, dbPid?: number) {
     const parent = await signIn(server, '01012345678');
     const other = await signIn(server, '01023456789');
     await postThread(server, parent);
-    // Opens the connections the phases will use, so the server's growth is the reads' own.
+    await analyze(env.DATABASE_URL);
+    // Opens the connections the phases will use, so the server's growth is the requests' own.
     await Promise.all(
       Array.from({ length: 8 }, () =>
         rest(server, other, `students?select=id&id=eq.${other.studentId}`).then((r) => r.text()),
       ),
     );
-    const backendBefore = treePssMiB(server.pid);
-    const dbBefore = dbPid === undefined ? undefined : treePssMiB(dbPid);
     /** Peak growth of the backend and of the database server while `work` runs. */
     const growth = async <T>(work: () => Promise<T>) => {
+      const backendBefore = treePssMiB(server.pid);
+      const dbBefore = dbPid === undefined ? undefined : treePssMiB(dbPid);
       const backendPeak = samplePeak(server.pid, 20);
       const dbPeak = dbPid === undefined ? undefined : samplePeak(dbPid, 20);
       const result = await work();
@@ -140,24 +96,26 @@ async function measure(label: string, env: NodeJS.ProcessEnv, dbPid?: number) {
         dbPeak === undefined || dbBefore === undefined ? undefined : dbPeak.stop() - dbBefore;
       return { result, backendMiB: backendPeak.stop() - backendBefore, databaseMiB };
     };
-    // The first one runs on cold caches (plans, compiled functions); it is reported apart.
-    const lone = await growth(async () => {
-      const cold = await phase(server, parent, other, 1);
-      const alone = [];
-      for (let i = 0; i < REPEATS; i += 1) alone.push(await phase(server, parent, other, 1));
-      return { cold, alone };
-    });
-    const together = await growth(() => phase(server, parent, other, 3));
-    return {
-      label,
-      ...lone.result,
-      three: together.result,
-      growthMiB: {
-        lone: { backend: lone.backendMiB, database: lone.databaseMiB },
-        threeAtOnce: { backend: together.backendMiB, database: together.databaseMiB },
-      },
-      backendKeptMiB: treePssMiB(server.pid) - backendBefore,
-    };
+    const shapes = [];
+    for (const shape of SHAPES) {
+      // The first one runs on cold caches (plans, compiled functions).
+      const lone = await growth(async () => {
+        const runs = [await phase(server, shape, parent, other)];
+        for (let i = 0; i < REPEATS; i += 1) runs.push(await phase(server, shape, parent, other));
+        return runs;
+      });
+      const together = await growth(() => phase(server, shape, parent, other, 3));
+      shapes.push({
+        shape: shape.name,
+        lone: lone.result,
+        three: together.result,
+        growthMiB: {
+          lone: { backend: lone.backendMiB, database: lone.databaseMiB },
+          threeAtOnce: { backend: together.backendMiB, database: together.databaseMiB },
+        },
+      });
+    }
+    return { label, shapes };
   } finally {
     await server.stop();
   }
@@ -178,22 +136,24 @@ const mib = (value: number | undefined) => (value === undefined ? 'n/a' : value.
 const slowest = (phases: { answers: Answer[] }[]) =>
   Math.max(...phases.flatMap((p) => p.answers.map((answer) => answer.ms)));
 console.log(
-  `\nA parent's read of ${HOSTILE_SELECT} over ${MESSAGES} messages of ${BODY.length} characters` +
-    ` (first on cold caches, then ${REPEATS} alone, then three at once), another parent's` +
-    ' one-row reads running meanwhile:',
+  `\nEach shape once on cold caches and ${REPEATS} times alone, then three at once, another` +
+    " parent's one-row reads running meanwhile:",
 );
+for (const shape of SHAPES) console.log(`- ${shape.name}: ${shape.shows}`);
 console.log(
-  '| database | answer | first (ms) | alone, slowest (ms) | three at once, slowest (ms) | other parent, slowest read: first / alone / three at once (ms) | growth, one at a time: backend / database server (MiB) | growth, three at once (MiB) |',
+  '\n| database | shape | answer | alone, slowest (ms) | three at once, slowest (ms) | other parent, slowest read: alone / three at once (ms) | growth, one at a time: backend / database server (MiB) | growth, three at once (MiB) |',
 );
 console.log('|---|---|---|---|---|---|---|---|');
 for (const run of runs) {
-  const first = run.cold.answers[0];
-  const bystanders = [
-    run.cold.bystanderMaxMs,
-    Math.max(...run.alone.map((p) => p.bystanderMaxMs)),
-    run.three.bystanderMaxMs,
-  ];
-  console.log(
-    `| ${run.label} | ${`${first.status} ${first.code ?? ''}`.trim()} | ${ms(first.ms)} | ${ms(slowest(run.alone))} | ${ms(slowest([run.three]))} | ${bystanders.map(ms).join(' / ')} | ${mib(run.growthMiB.lone.backend)} / ${mib(run.growthMiB.lone.database)} | ${mib(run.growthMiB.threeAtOnce.backend)} / ${mib(run.growthMiB.threeAtOnce.database)} |`,
-  );
+  for (const shape of run.shapes) {
+    const first = shape.lone[0].answers[0];
+    const bystanders = [
+      Math.max(...shape.lone.map((p) => p.bystanderMaxMs)),
+      shape.three.bystanderMaxMs,
+    ];
+    const { lone, threeAtOnce } = shape.growthMiB;
+    console.log(
+      `| ${run.label} | ${shape.shape} | ${`${first.status} ${first.code ?? ''}`.trim()} | ${ms(slowest(shape.lone))} | ${ms(slowest([shape.three]))} | ${bystanders.map(ms).join(' / ')} | ${mib(lone.backend)} / ${mib(lone.database)} | ${mib(threeAtOnce.backend)} / ${mib(threeAtOnce.database)} |`,
+    );
+  }
 }

@@ -28,7 +28,7 @@ export interface SqlSourceOptions {
  * The stand-in's own SQL, in run order: what the platform provides, then what the REST layer
  * relies on. A file added here later still reaches a kept database, which applies it as new.
  */
-const BOOTSTRAP_FILES = ['bootstrap.sql', 'answer_budget.sql'];
+const BOOTSTRAP_FILES = ['bootstrap.sql', 'answer_bounds.sql'];
 
 export async function readSqlSources(options: SqlSourceOptions): Promise<SqlFile[]> {
   const files: SqlFile[] = [];

@@ -202,8 +202,21 @@ function clientErrorAnswer(error: NodeJS.ErrnoException): string {
   );
 }
 
+/** HTTP/1.1 requires a Host header; Node's own refusal of one without it is an empty page. */
+function lacksHost(request: IncomingMessage): boolean {
+  return request.httpVersion === '1.1' && request.headers.host === undefined;
+}
+
 export function createBackendServer(services: BackendServices): Server {
-  const server = createServer((request, response) => {
+  const server = createServer({ requireHostHeader: false }, (request, response) => {
+    if (lacksHost(request)) {
+      write(
+        response,
+        request,
+        jsonResponse(400, { code: 'bad_request', message: 'The request has no Host header' }),
+      );
+      return;
+    }
     if (request.method === 'OPTIONS') {
       response
         .writeHead(204, preflightHeaders(request.headers, services.privateNetworkAccess))

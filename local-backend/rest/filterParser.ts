@@ -13,8 +13,6 @@ export const OPERATORS = [
   'lte',
   'like',
   'ilike',
-  'match',
-  'imatch',
   'in',
   'is',
   'isdistinct',
@@ -49,6 +47,13 @@ export interface OrderTerm {
   descending: boolean;
   nulls?: 'first' | 'last';
 }
+
+/**
+ * POSIX regular expressions can backtrack for hours on one short text, and PGlite cannot
+ * interrupt a statement: while one runs, the whole stack answers nobody. The client never filters
+ * by pattern beyond like and ilike.
+ */
+const REGEX_OPERATORS = new Set(['match', 'imatch']);
 
 function isOperator(text: string): text is Operator {
   return (OPERATORS as readonly string[]).includes(text);
@@ -107,6 +112,12 @@ export function parseCondition(column: string, text: string, quotedValues = fals
   }
   const dot = rest.indexOf('.');
   const operator = dot === -1 ? rest : rest.slice(0, dot);
+  if (REGEX_OPERATORS.has(operator)) {
+    throw parseError(
+      `"failed to parse filter (${text})"`,
+      `regular expression filters (${operator}) are not supported by this backend; use like or ilike`,
+    );
+  }
   if (dot === -1 || !isOperator(operator)) {
     throw parseError(`"failed to parse filter (${text})"`, `unknown operator "${operator}"`);
   }

@@ -21,6 +21,16 @@ export class RestError extends Error {
 export const parseError = (message: string, details: string | null = null) =>
   new RestError(400, 'PGRST100', message, details);
 
+/** A select the stand-in will not plan: too many embeds or columns for one request. */
+export const tooWideSelect = (message: string) =>
+  new RestError(
+    400,
+    'PGRST100',
+    message,
+    null,
+    'Read the related rows in separate requests, and name the columns you need',
+  );
+
 export const invalidBody = (message: string) => new RestError(400, 'PGRST102', message);
 
 export const unknownTable = (schema: string, table: string) =>

@@ -15,6 +15,7 @@ import { parseQueryLevels } from './queryLevels';
 import { withRangeHeader } from './rangeHeader';
 import { RestError, parseError, singularError, toRestError, unknownColumn } from './restError';
 import { DEFAULT_REST_LIMITS, responseTooLarge, type RestLimits } from './restLimits';
+import { refuseUnreadableTables } from './readPrivileges';
 import { runAsRole } from './runAsRole';
 import type { SchemaCacheStore } from './schemaCacheStore';
 import { parseSelect } from './selectParser';
@@ -46,7 +47,18 @@ interface Outcome {
 
 const SINGULAR_TYPE = 'application/vnd.pgrst.object+json; charset=utf-8';
 
-async function run(tx: Queryable, statement: Statement, limits: RestLimits): Promise<Outcome> {
+/** Who runs a statement: the exposed schema and whether the caller is signed out. */
+interface Runner {
+  schema: string;
+  anonymous: boolean;
+  limits: RestLimits;
+}
+
+async function run(tx: Queryable, statement: Statement, runner: Runner): Promise<Outcome> {
+  const { limits } = runner;
+  if (statement.embedsFrom) {
+    await refuseUnreadableTables(tx, runner.schema, statement.embedsFrom, runner.anonymous);
+  }
   const result = await tx.query<{ body: string | null; size: number; n: number }>(
     statement.sql,
     statement.params,
@@ -97,6 +109,7 @@ export class RestHandler {
       select: parseSelect(query.get('select')),
       maxBodyBytes: this.limits.maxResponseBytes,
       maxRows: this.limits.maxRows,
+      maxAnswerRows: this.limits.maxAnswerRows,
     };
     if (method === 'GET' || method === 'HEAD') {
       const range = headers.range;
@@ -109,7 +122,7 @@ export class RestHandler {
     const statement = this.writeStatement(request, target, preferences);
     const outcome = statement
       ? await this.runAsCaller(request, async (tx) => {
-          const result = await run(tx, statement, this.limits);
+          const result = await run(tx, statement, this.runner(target, request));
           // Throwing rolls the change back, as PostgREST does for a failed singular write.
           if (singular && result.rows !== 1) throw singularError(result.rows);
           return result;
@@ -121,6 +134,11 @@ export class RestHandler {
 
   private runAsCaller<T>(request: RestRequest, work: (tx: Queryable) => Promise<T>): Promise<T> {
     return runAsRole(this.db, request.auth, request, this.limits.statementTimeoutMs, work);
+  }
+
+  private runner(target: Target, request: RestRequest): Runner {
+    const anonymous = request.auth.role === 'anon';
+    return { schema: target.cache.schema, anonymous, limits: this.limits };
   }
 
   private hasPaging(target: Target): boolean {
@@ -137,7 +155,7 @@ export class RestHandler {
     const statement = readStatement(target);
     const counter = preferences.count ? countStatement(target) : undefined;
     const outcome = await this.runAsCaller(request, async (tx) => {
-      const result = await run(tx, statement, this.limits);
+      const result = await run(tx, statement, this.runner(target, request));
       if (counter) {
         const { rows } = await tx.query<{ total: number }>(counter.sql, counter.params);
         result.total = rows[0].total;

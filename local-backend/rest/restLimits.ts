@@ -12,12 +12,19 @@ export interface RestLimits {
   maxRows?: number;
   /** Bytes of JSON one answer may carry. */
   maxResponseBytes: number;
+  /**
+   * Rows one answer may build, embedded ones included. Each costs a few microseconds whatever
+   * its size; on PGlite, which answers one statement at a time, 10,000 hold everyone else for
+   * about 50 ms.
+   */
+  maxAnswerRows: number;
 }
 
 export const DEFAULT_REST_LIMITS: RestLimits = {
   // The hosted default for signed-in callers.
   statementTimeoutMs: 8_000,
   maxResponseBytes: 8 * 1024 * 1024,
+  maxAnswerRows: 10_000,
 };
 
 // PostgreSQL's own code when a value outgrows what it can hold, as a huge json_agg does.

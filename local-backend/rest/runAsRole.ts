@@ -1,6 +1,9 @@
 /**
  * One transaction per request, set up the way PostgREST sets it up: the JWT's role, its claims
- * in `request.jwt.claims`, read-only for reads, and a statement timeout. Row-level security is then PostgreSQL's own.
+ * in `request.jwt.claims`, read-only for reads, and a statement timeout. Row-level security is
+ * then PostgreSQL's own. JIT compilation is off as the API roles have it on a hosted project: a
+ * request with many subqueries would otherwise compile for tens of seconds, past the reach of
+ * the statement timeout.
  */
 import type { IncomingHttpHeaders } from 'node:http';
 import type { Database, Queryable } from '../db/database';
@@ -28,7 +31,8 @@ export function runAsRole<T>(
               set_config('request.path', $4, true),
               set_config('request.headers', $5, true),
               set_config('transaction_read_only', $6, true),
-              set_config('statement_timeout', $7, true)`,
+              set_config('statement_timeout', $7, true),
+              set_config('jit', 'off', true)`,
       [
         auth.role,
         JSON.stringify(auth.claims),

@@ -3,7 +3,7 @@
  *   select := item ("," item)*
  *   item   := "*" | [alias ":"] name ["::" type] | [alias ":"] name ("!" hint)* "(" [select] ")"
  */
-import { parseError } from './restError';
+import { parseError, tooWideSelect } from './restError';
 
 export type SelectItem =
   | { kind: 'star' }
@@ -93,6 +93,20 @@ class Cursor {
  */
 export const MAX_EMBED_DEPTH = 3;
 
+/**
+ * Every embed is a subquery the database plans before it runs a row, and planning cannot be
+ * interrupted (on PGlite nothing else is answered meanwhile): a few hundred in one address held
+ * the database for seconds. The client's reads embed two at most.
+ */
+export const MAX_EMBEDS = 16;
+
+function countEmbeds(items: SelectItem[]): number {
+  return items.reduce(
+    (sum, item) => (item.kind === 'embed' ? sum + 1 + countEmbeds(item.items) : sum),
+    0,
+  );
+}
+
 function parseItems(cursor: Cursor, depth: number): SelectItem[] {
   const items: SelectItem[] = [];
   if (depth > 0 && cursor.peek() === ')') return items;
@@ -138,5 +152,11 @@ export function parseSelect(text: string | null): SelectItem[] {
   const cursor = new Cursor(text);
   const items = parseItems(cursor, 0);
   if (!cursor.done) cursor.fail('unexpected text');
+  const embeds = countEmbeds(items);
+  if (embeds > MAX_EMBEDS) {
+    throw tooWideSelect(
+      `The select embeds ${embeds} resources, more than the limit of ${MAX_EMBEDS}`,
+    );
+  }
   return items;
 }

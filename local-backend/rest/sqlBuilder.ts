@@ -5,7 +5,7 @@
 import type { Condition, Filter } from './filterParser';
 import type { LevelMap, LevelParams } from './queryLevels';
 import { findRelationship, type Relationship } from './relationships';
-import { RestError, unknownColumn, unknownTable } from './restError';
+import { RestError, tooWideSelect, unknownColumn, unknownTable } from './restError';
 import type { Relation, SchemaCache } from './schemaCache';
 import type { SelectItem } from './selectParser';
 
@@ -39,21 +39,30 @@ const IS_SQL: Record<string, string> = {
 const TEXT_MATCHES: Partial<Record<Condition['operator'], string>> = {
   like: 'LIKE',
   ilike: 'ILIKE',
-  match: '~',
-  imatch: '~*',
 };
 
-/** What one statement may build: rows per to-many embed, and bytes of JSON in all. */
+/** What one statement may build: rows per to-many embed, and bytes and rows of JSON in all. */
 export interface BuildBounds {
   /** Rows a to-many embed gives at most, whatever its `limit`; unset: no cap. */
   embedRowCap?: number;
   /** Bytes of JSON the statement may turn rows into, at every level together. */
   budgetBytes: number;
+  /** Rows the statement may turn into JSON, at every level together. */
+  budgetRows: number;
 }
+
+/**
+ * Columns one request may select, a star counting as all of its table's. PostgreSQL refuses a
+ * row of more than 1,664 (54011, a server error), and nobody reads so many at once.
+ */
+export const MAX_SELECT_COLUMNS = 256;
 
 export class SqlBuilder {
   readonly params: string[] = [];
   private aliasCount = 0;
+  private selectedColumns = 0;
+  /** Tables the statement's embeds read, in the order they appear. */
+  readonly embeddedTables = new Set<string>();
   private readonly usedLevels = new Set<string>();
 
   constructor(
@@ -64,7 +73,7 @@ export class SqlBuilder {
 
   /**
    * The JSON of row `alias` of a level, counted against the budget as it is made, less the
-   * embeds in it, which were counted when they were made (see sql/answer_budget.sql).
+   * embeds in it, which were counted when they were made (see sql/answer_bounds.sql).
    */
   charged(alias: string, items: SelectItem[]): string {
     const nested = items
@@ -74,7 +83,7 @@ export class SqlBuilder {
       );
     return (
       `local_backend.charge_answer(to_json(${alias}), ${nested.length ? nested.join(' + ') : '0'}, ` +
-      `${Math.floor(this.bounds.budgetBytes)})`
+      `${Math.floor(this.bounds.budgetBytes)}, ${Math.floor(this.bounds.budgetRows)})`
     );
   }
 
@@ -132,6 +141,9 @@ export class SqlBuilder {
       return true;
     });
     if (shown.length === 0) return 'NULL AS "_"';
+    this.countColumns(
+      shown.reduce((sum, item) => sum + (item.kind === 'star' ? relation.columns.size : 1), 0),
+    );
     return shown
       .map((item) => {
         if (item.kind === 'star') return `${alias}.*`;
@@ -143,6 +155,15 @@ export class SqlBuilder {
         return `${this.embed(relation, alias, item, path)} AS ${quoteIdent(item.alias ?? item.name)}`;
       })
       .join(', ');
+  }
+
+  private countColumns(columns: number): void {
+    this.selectedColumns += columns;
+    if (this.selectedColumns > MAX_SELECT_COLUMNS) {
+      throw tooWideSelect(
+        `The select names more than ${MAX_SELECT_COLUMNS} columns, counting each * as all of its table's`,
+      );
+    }
   }
 
   private embedPath(path: string, item: EmbedItem): string {
@@ -164,6 +185,7 @@ export class SqlBuilder {
   private embed(parent: Relation, parentAlias: string, item: EmbedItem, path: string): string {
     const relationship = findRelationship(this.cache, parent, item.name, item.hint);
     const child = relationship.target;
+    this.embeddedTables.add(child.name);
     const childAlias = this.nextAlias();
     const childPath = this.embedPath(path, item);
     const columns = this.selectList(child, childAlias, item.items, childPath);
@@ -189,6 +211,7 @@ export class SqlBuilder {
     path: string,
   ): string {
     const relationship = findRelationship(this.cache, parent, item.name, item.hint);
+    this.embeddedTables.add(relationship.target.name);
     const childAlias = this.nextAlias();
     const childPath = this.embedPath(path, item);
     const where = [
@@ -259,11 +282,7 @@ export class SqlBuilder {
     }
     const textMatch = TEXT_MATCHES[operator];
     if (textMatch) {
-      const pattern =
-        operator === 'like' || operator === 'ilike'
-          ? (value as string).replaceAll('*', '%')
-          : value;
-      return `${ref}::text ${textMatch} ${this.bind(pattern as string)}`;
+      return `${ref}::text ${textMatch} ${this.bind((value as string).replaceAll('*', '%'))}`;
     }
     return `${ref} ${COMPARISONS[operator]} ${typed(value as string)}`;
   }

@@ -13,6 +13,12 @@ export interface Statement {
   params: string[];
   /** Whether the statement yields `body` and `n` columns. */
   returnsBody: boolean;
+  /** The tables it reads rows of when it embeds any: the target first, then the embedded. */
+  embedsFrom?: string[];
+}
+
+function embedsFrom(sql: SqlBuilder, table: string): string[] | undefined {
+  return sql.embeddedTables.size ? [table, ...sql.embeddedTables] : undefined;
 }
 
 export interface Target {
@@ -24,10 +30,16 @@ export interface Target {
   maxBodyBytes: number;
   /** Rows of a read, and of every to-many embed, at most (`max_rows`); unset: no cap. */
   maxRows?: number;
+  /** Rows the answer may build at every level together. */
+  maxAnswerRows: number;
 }
 
-function builder({ cache, levels, maxBodyBytes, maxRows }: Target): SqlBuilder {
-  return new SqlBuilder(cache, levels, { embedRowCap: maxRows, budgetBytes: maxBodyBytes });
+function builder({ cache, levels, maxBodyBytes, maxRows, maxAnswerRows }: Target): SqlBuilder {
+  return new SqlBuilder(cache, levels, {
+    embedRowCap: maxRows,
+    budgetBytes: maxBodyBytes,
+    budgetRows: maxAnswerRows,
+  });
 }
 
 function aggregate(
@@ -57,7 +69,12 @@ export function readStatement(target: Target): Statement {
     sql.orderBy(relation, alias, '') +
     sql.limitOffset('', maxRows);
   sql.checkLevelsUsed();
-  return { sql: aggregate(sql, select, from, maxBodyBytes), params: sql.params, returnsBody: true };
+  return {
+    sql: aggregate(sql, select, from, maxBodyBytes),
+    params: sql.params,
+    returnsBody: true,
+    embedsFrom: embedsFrom(sql, table),
+  };
 }
 
 export function countStatement(target: Target): Statement {
@@ -89,6 +106,7 @@ function withRepresentation(
     sql: `WITH _w AS (${change} RETURNING ${alias}.*) ${aggregate(sql, target.select, `SELECT ${columns} FROM _w AS ${alias}`, target.maxBodyBytes)}`,
     params: sql.params,
     returnsBody: true,
+    embedsFrom: embedsFrom(sql, target.table),
   };
 }
 

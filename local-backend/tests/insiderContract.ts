@@ -3,6 +3,7 @@
  * each with the answer it must get: deep JSON, oversized heads, pages past the end of numbers,
  * padded tokens, ranges, and the secret key used from a web page.
  */
+import { connect } from 'node:net';
 import { describe, expect, it } from 'vitest';
 import type { Harness } from './harness';
 
@@ -35,7 +36,70 @@ const secretKey = (h: Harness) => ({
   Authorization: `Bearer ${h.backend.secretKey}`,
 });
 
+/** `count` embeds in one select, each nesting the row and its children again. */
+const embeds = (count: number) =>
+  Array.from({ length: count }, (_, i) => `a${i}:units(id,textbooks(id,units(id)))`).join(',');
+
 const CASES: [string, InsiderRequest][] = [
+  [
+    'the settings a request runs with: no JIT compilation to outlast the timeout',
+    { path: '/rest/v1/request_settings', status: 200, json: [{ jit: 'off' }] },
+  ],
+  [
+    'a read of 299 embeds, each nesting two more',
+    {
+      path: `/rest/v1/textbooks?select=id,${embeds(299)}`,
+      status: 400,
+      code: 'PGRST100',
+      message: 'The select embeds 897 resources, more than the limit of 16',
+    },
+  ],
+  [
+    'a read of 17 embeds',
+    {
+      path: `/rest/v1/textbooks?select=id,${Array.from({ length: 17 }, (_, i) => `u${i}:units(id)`).join(',')}`,
+      status: 400,
+      code: 'PGRST100',
+    },
+  ],
+  [
+    'a read of 16 embeds',
+    {
+      path: `/rest/v1/canary?select=id,${Array.from({ length: 16 }, (_, i) => `c${i}:canary_secrets(id)`).join(',')}&id=eq.1`,
+      headers: (h) => ({ Authorization: `Bearer ${h.kit.backend.serviceRoleKey}` }),
+      status: 200,
+      json: [{ id: 1, ...Object.fromEntries(Array.from({ length: 16 }, (_, i) => [`c${i}`, []])) }],
+    },
+  ],
+  [
+    'a signed-out read embedding a table it may not read',
+    {
+      path: '/rest/v1/canary?select=id,canary_secrets(id)',
+      status: 401,
+      code: '42501',
+      message: 'permission denied for table canary_secrets',
+    },
+  ],
+  [
+    'a select of 210 stars',
+    {
+      path: `/rest/v1/canary?select=${Array(210).fill('*').join(',')}`,
+      status: 400,
+      code: 'PGRST100',
+    },
+  ],
+  [
+    'a regular expression that backtracks',
+    {
+      path: `/rest/v1/canary?label=match.${encodeURIComponent('^(.*)(.*)(.*)\\3\\2\\1$')}`,
+      status: 400,
+      code: 'PGRST100',
+    },
+  ],
+  [
+    'a case-blind regular expression inside a logic tree',
+    { path: '/rest/v1/canary?or=(label.imatch.x,id.eq.1)', status: 400, code: 'PGRST100' },
+  ],
   [
     'an insert nested 5,000 levels deep',
     {
@@ -205,6 +269,21 @@ export function insiderContract(harness: () => Harness): void {
       if (request.json !== undefined) expect(body).toEqual(request.json);
       if (request.code !== undefined) expect(body.code).toBe(request.code);
       if (request.message !== undefined) expect(body.message).toBe(request.message);
+    });
+
+    it('answers a request without a Host header in JSON, as a page can read it', async () => {
+      const { port } = new URL(harness().kit.backend.url);
+      const socket = connect(Number(port), '127.0.0.1');
+      socket.end('GET /rest/v1/canary HTTP/1.1\r\nConnection: close\r\n\r\n');
+      const answer = Buffer.concat(await socket.toArray()).toString();
+      const [head, body] = answer.split('\r\n\r\n');
+      expect(head).toMatch(/^HTTP\/1\.1 400 /);
+      expect(head.toLowerCase()).toContain('access-control-allow-origin: *');
+      // The body may come in chunks; it is one chunk here.
+      expect(JSON.parse(body.slice(body.indexOf('{'), body.lastIndexOf('}') + 1))).toEqual({
+        code: 'bad_request',
+        message: 'The request has no Host header',
+      });
     });
   });
 }

@@ -2,14 +2,14 @@
  * The bounds of a request, on a backend started with tight ones: the row cap, the answer size
  * cap and the statement timeout each give PostgREST's answer; a lost database connection is an
  * error answer and the server goes on; a to-many embed is capped in rows and stopped once it
- * outgrows the size cap; failed sign-ins meet the rate limit, sent all at once too; a refresh token
+ * outgrows the size cap or the answer's row budget; failed sign-ins meet the rate limit, sent all at once too; a refresh token
  * used again after the reuse interval ends its session.
  */
 import { describe, expect, it } from 'vitest';
 import { ok, suiteHarness, type Harness } from './harness';
 
 export const TIGHT_LIMITS = {
-  restLimits: { maxRows: 2, maxResponseBytes: 40, statementTimeoutMs: 300 },
+  restLimits: { maxRows: 2, maxResponseBytes: 40, maxAnswerRows: 3, statementTimeoutMs: 300 },
   signInLimits: { perAddress: 6, perAddressAndIdentifier: 3, perIdentifier: 4, windowSeconds: 300 },
   refreshTokenReuseInterval: 0,
 };
@@ -115,7 +115,7 @@ export function limitsContract(start: () => Promise<Harness>): void {
       expect(await user.json()).toMatchObject({ code: 'session_not_found' });
     });
 
-    it('caps the rows of a to-many embed, and stops one that outgrows the size cap', async () => {
+    it('caps the rows of a to-many embed, and stops one that outgrows the size or row budget', async () => {
       const { kit } = current();
       const service = kit.service().rest;
       const book = { id: crypto.randomUUID(), title: 'b' };
@@ -127,6 +127,15 @@ export function limitsContract(start: () => Promise<Harness>): void {
       );
       const capped = await rest(`textbooks?select=u:units(n:unit_name)&id=eq.${book.id}`);
       expect(await capped.json()).toEqual([{ u: [{ n: 'a' }, { n: 'b' }] }]);
+      // Three rows in all may be built, embedded ones included: the same embed twice is five.
+      const twice = await rest(
+        `textbooks?select=u:units(n:unit_name),v:units(n:unit_name)&id=eq.${book.id}`,
+      );
+      expect(twice.status).toBe(500);
+      expect(await twice.json()).toMatchObject({
+        code: '54000',
+        message: 'The response would be more than 3 rows to build, embedded rows included',
+      });
       const wide = { id: crypto.randomUUID(), title: 'x'.repeat(15) };
       ok(await service.from('textbooks').insert(wide));
       ok(await service.from('units').insert({ textbook_id: wide.id, unit_name: 'y'.repeat(20) }));

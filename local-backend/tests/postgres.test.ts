@@ -6,7 +6,8 @@ import { testKit } from '../../test-support/backend';
 import { DEFAULT_SEED_FILE, startBackend } from '../createBackend';
 import { DEMO_SIGN_INS } from '../demoAccounts';
 import { contractSuite } from './contractSuite';
-import { modelKeys, startFixtureBackend } from './harness';
+import { modelKeys, startFixtureBackend, suiteHarness } from './harness';
+import { insiderContract } from './insiderContract';
 import { limitsContract, TIGHT_LIMITS } from './limitsContract';
 import { startTempPostgres } from './tempPostgres';
 
@@ -25,6 +26,18 @@ describe.skipIf(typeof server === 'string')('local backend on a PostgreSQL serve
   };
 
   contractSuite(() => startFixtureBackend({ databaseUrl: postgres.url() }));
+
+  describe('with the legacy keys', () => {
+    insiderContract(
+      suiteHarness(async () => {
+        await createDatabase('legacy_keys');
+        return startFixtureBackend({
+          databaseUrl: postgres.url('legacy_keys'),
+          keyModel: 'legacy',
+        });
+      }),
+    );
+  });
 
   limitsContract(async () => {
     await createDatabase('limits');
@@ -58,6 +71,18 @@ describe.skipIf(typeof server === 'string')('local backend on a PostgreSQL serve
         .eq('id', signedIn.userId)
         .single();
       expect(data).toEqual({ username: identifier });
+      // A hosted project applies the API roles' own settings to each request.
+      const admin = new pg.Client({ connectionString: postgres.url('project') });
+      await admin.connect();
+      const { rows } = await admin.query(
+        "SELECT rolname FROM pg_roles WHERE 'jit=off' = ANY (rolconfig) ORDER BY rolname",
+      );
+      await admin.end();
+      expect(rows.map((row: { rolname: string }) => row.rolname)).toEqual([
+        'anon',
+        'authenticated',
+        'service_role',
+      ]);
     } finally {
       await backend.close();
     }

@@ -31,7 +31,31 @@ function functionKeys(legacySecret?: string): TokenKeys {
   return { jwksUrl: `${url}/auth/v1/.well-known/jwks.json`, apiKey: anonKey, legacySecret };
 }
 
+const BASE64URL = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+
+/** A token the project signed, its signature spelled another way that `atob` reads alike. */
+function respelled(h: Harness, spell: (signature: string) => string): string {
+  for (;;) {
+    const [header, payload, signature] = h.kit.mintJwt(userClaims()).split('.');
+    const other = spell(signature);
+    if (other !== signature) return `${header}.${payload}.${other}`;
+  }
+}
+
 const REFUSED: [string, (h: Harness) => string][] = [
+  ['a signature padded with "="', (h) => respelled(h, (signature) => `${signature}==`)],
+  [
+    'a signature in the "+/" alphabet',
+    (h) => respelled(h, (signature) => signature.replace(/-/g, '+').replace(/_/g, '/')),
+  ],
+  [
+    'a signature whose unused low bits are set',
+    (h) =>
+      respelled(h, (signature) => {
+        const last = BASE64URL.indexOf(signature.at(-1)!);
+        return `${signature.slice(0, -1)}${BASE64URL[last + 1]}`;
+      }),
+  ],
   [
     'HS256 with the project secret where ES256 is expected',
     (h) => signJwt(userClaims(), h.kit.backend.jwtSecret),

@@ -35,6 +35,9 @@ async function stored(table: string, id: string): Promise<Row> {
   return data as Row;
 }
 
+const recently = (instant: unknown) =>
+  Math.abs(Date.parse(instant as string) - Date.now()) < 60_000;
+
 function request(studentId: string, overrides: Row = {}): Row {
   return {
     id: randomUUID(),
@@ -84,15 +87,17 @@ describe('what a parent may write', () => {
       sender_id: teacher.id,
       sender_role: 'teacher',
     });
-    const readAt = new Date().toISOString();
+    // The mark is the server's own, whatever time the caller sends with it.
     const { error } = await db
       .from('messages')
-      .update({ is_read: true, read_at: readAt })
+      .update({ is_read: true, read_at: '1999-01-01T00:00:00Z' })
       .eq('student_id', familyA.student.id)
       .eq('is_read', false)
       .neq('sender_id', familyA.parent.id);
     expect(error).toBeNull();
-    expect((await stored('messages', fromTeacher.id as string)).is_read).toBe(true);
+    const marked = await stored('messages', fromTeacher.id as string);
+    expect(marked.is_read).toBe(true);
+    expect(recently(marked.read_at)).toBe(true);
     // Marking their own message is not theirs to do.
     await db
       .from('messages')
@@ -119,8 +124,6 @@ describe('what the server sets on the rows a family writes', () => {
   };
   const seoulToday = () =>
     new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Seoul' }).format(new Date());
-  const recently = (instant: unknown) =>
-    Math.abs(Date.parse(instant as string) - Date.now()) < 60_000;
 
   it.each([
     ['a parent', '학부모', '학부모'],
@@ -182,6 +185,14 @@ describe('what a parent may not write', () => {
       .from('parent_push_targets')
       .insert({ student_id: A(), provider: 'onesignal', push_token: randomUUID(), ...text });
     expect(error).toMatchObject({ code: '23514' });
+  });
+
+  it('messages: more than 20 at once, while 20 go in', async () => {
+    const db = userDb(familyA.parent);
+    const thread = (count: number) => Array.from({ length: count }, () => message(A()));
+    const { error } = await db.from('messages').insert(thread(21));
+    expect(error).toMatchObject({ message: 'a family writes at most 20 rows at once' });
+    expect((await db.from('messages').insert(thread(20))).error).toBeNull();
   });
 
   it.each([

@@ -87,13 +87,32 @@ describe('a parent and their own profile', () => {
 });
 
 describe('administrators and profiles', () => {
-  it('the super administrator changes role, branch and link of anyone', async () => {
-    const parent = await createUser({ role: '학부모', branch: family.student.branch });
-    const change = { role: '강사', branch: '새지점', linked_student_id: otherBranchStudent.id };
-    const { changed, error } = await updateProfile(superAdmin, parent.id, change);
+  it.each([
+    ['role and branch of anyone', '강사', () => ({ role: '지점관리자', branch: '새지점' })],
+    ['the link of a parent', '학부모', () => ({ linked_student_id: otherBranchStudent.id })],
+  ])('the super administrator changes %s', async (_label, role, changeOf) => {
+    const someone = await createUser({ role, branch: family.student.branch });
+    const change = changeOf();
+    const { changed, error } = await updateProfile(superAdmin, someone.id, change);
     expect(error).toBeNull();
     expect(changed).toBe(1);
-    expect(await profileOf(parent.id)).toMatchObject(change);
+    expect(await profileOf(someone.id)).toMatchObject(change);
+  });
+
+  it.each([
+    ['a branch administrator links a teacher', () => branchAdmin, '강사', null],
+    ['the super administrator makes a linked parent a teacher', () => superAdmin, '학부모', '강사'],
+  ] as const)('no staff profile holds a link: %s', async (_label, admin, role, newRole) => {
+    const someone = await createUser({
+      role,
+      branch: family.student.branch,
+      linkedStudentId: newRole ? family.student.id : null,
+    });
+    const before = await profileOf(someone.id);
+    const change = newRole ? { role: newRole } : { linked_student_id: family.student.id };
+    const { error } = await updateProfile(admin(), someone.id, change);
+    expect(error).toMatchObject({ code: '23514' });
+    expect(await profileOf(someone.id)).toEqual(before);
   });
 
   it('a branch administrator links a parent of their branch to a student of their branch', async () => {

@@ -39,6 +39,14 @@ insert into canary values (1, 'one'), (2, 'two'), (3, 'three');
 grant select on canary to anon, authenticated;
 revoke insert, update, delete on canary from anon, authenticated;
 
+-- The settings a request's statements run with.
+create view request_settings as select current_setting('jit') as jit;
+grant select on request_settings to anon, authenticated;
+
+-- Rows of the canary that no caller of the API may read, even through an embed.
+create table canary_secrets (id int primary key, canary_id int references canary (id), value text);
+revoke all on canary_secrets from anon, authenticated;
+
 create function raise_on_forbidden() returns trigger language plpgsql as $$
 begin
   if new.body = 'forbidden' then

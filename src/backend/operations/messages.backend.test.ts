@@ -205,19 +205,21 @@ describe('markMessagesRead', () => {
 
   afterAll(() => signInAs(family.parent));
 
-  it("marks others' messages read at the current instant, never the user's own", async () => {
+  it("marks others' messages read at the server's instant, never the user's own", async () => {
+    // The phone's clock is off by years; the mark is the server's own time all the same.
     setInstant(Date.parse('2026-03-09T23:30:00.000Z'));
+    const before = Date.now();
     await markMessagesRead(reader.student.id);
     await markMessagesRead(other.student.id);
     const flags = (await storedMessages(reader.student.id)).map((row) => [
       row.body,
       row.is_read,
-      row.read_at?.slice(0, 19) ?? null,
+      row.read_at === null ? null : Math.abs(Date.parse(row.read_at) - before) < 60_000,
     ]);
     expect(flags).toEqual(
       expect.arrayContaining([
-        ['선생님', true, '2026-03-09T23:30:00'],
-        ['퇴사한 선생님', true, '2026-03-09T23:30:00'],
+        ['선생님', true, true],
+        ['퇴사한 선생님', true, true],
         ['내 글', false, null],
       ]),
     );

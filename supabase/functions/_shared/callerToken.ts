@@ -39,7 +39,22 @@ interface Decoded {
 const REFETCH_AFTER_MS = 60_000;
 const fetchedSets = new Map<string, { keys: Jwk[]; at: number }>();
 
+const BASE64URL = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+
+/**
+ * The bytes of one part in strict base64url: its own alphabet, no padding, and the one spelling
+ * of those bytes (unused low bits zero). `atob` takes padding, `+/` and stray low bits, so a
+ * token the gateway refuses would pass here and fail only when the function uses it.
+ */
 function base64urlBytes(part: string): Uint8Array<ArrayBuffer> {
+  if (!/^[A-Za-z0-9_-]*$/.test(part) || part.length % 4 === 1) {
+    throw new Error('not base64url');
+  }
+  const tail = part.length % 4;
+  const last = BASE64URL.indexOf(part.at(-1) ?? 'A');
+  if ((tail === 2 && (last & 0xf) !== 0) || (tail === 3 && (last & 0x3) !== 0)) {
+    throw new Error('not canonical base64url');
+  }
   const binary = atob(part.replace(/-/g, '+').replace(/_/g, '/'));
   return Uint8Array.from(binary, (char) => char.charCodeAt(0));
 }
