@@ -31,12 +31,12 @@ export function oneSignalChannel(env: Env, audience: PushAudience): PushChannel 
         });
         if (!response.ok) {
           console.error('푸시 전송 실패: HTTP', response.status);
-          return { delivered: [], unregistered: [] };
+          return { delivered: [], unregistered: [], refused: [] };
         }
-        return { delivered: devices, unregistered: [] };
+        return { delivered: devices, unregistered: [], refused: [] };
       } catch (error) {
         console.error('푸시 전송 실패:', error instanceof Error ? error.message : error);
-        return { delivered: [], unregistered: [] };
+        return { delivered: [], unregistered: [], refused: [] };
       }
     },
   };
