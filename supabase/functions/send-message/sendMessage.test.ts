@@ -371,7 +371,8 @@ describe.runIf(denoBinary)('send-message under Deno', () => {
   let deno: DenoFunction;
 
   beforeAll(async () => {
-    deno = await serveWithDeno('send-message', {});
+    // Both runs count devices as reached without a channel, so a repeated call meets them.
+    deno = await serveWithDeno('send-message', { PUSH_DRY_RUN: '1' });
   }, 180_000);
   afterAll(() => deno?.stop());
 
@@ -383,6 +384,7 @@ describe.runIf(denoBinary)('send-message under Deno', () => {
       SUPABASE_URL: url,
       SUPABASE_ANON_KEY: anonKey,
       SUPABASE_SERVICE_ROLE_KEY: serviceRoleKey,
+      PUSH_DRY_RUN: '1',
     };
     return answerOf(await handler(request(body, caller), (name) => settings[name]));
   };
