@@ -300,8 +300,11 @@ describe('send-message with the push service configured', () => {
   it('reports a refused push as a failure, and the next call sends it again', async () => {
     const message = await store(teacher, 'teacher');
     failNext = true;
+    const tried = requests.length;
     const refused = await call(message);
     expect(refused.status).toBe(502);
+    // A 5xx is tried once more within the call.
+    expect(requests.length - tried).toBe(2);
     const parentLog = async () =>
       (await logsOf(message.message_id)).filter((log) => log.recipient_id === family.parent.id);
     expect(await parentLog()).toEqual([expect.objectContaining({ status: 'failed' })]);
