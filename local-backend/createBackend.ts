@@ -47,6 +47,8 @@ export interface BackendOptions {
   signInLimits?: SignInLimits;
   /** The test-only SQL endpoint. */
   enableSqlEndpoint?: boolean;
+  /** Functions send no push and count every device as reached (`PUSH_DRY_RUN`). */
+  pushDryRun?: boolean;
   useTemplates?: boolean;
 }
 
@@ -86,8 +88,11 @@ function listen(server: Server, port: number, host: string | undefined): Promise
 function injectedFunctionSettings(
   keys: ProjectKeys,
   jwtSecret: string,
+  pushDryRun: boolean,
 ): Record<string, string | undefined> {
   return {
+    // The stack reaches no push platform; receipts can still be tried out end to end.
+    ...(pushDryRun && { PUSH_DRY_RUN: '1' }),
     SUPABASE_PUBLISHABLE_KEYS: JSON.stringify({ default: keys.publishableKey }),
     SUPABASE_SECRET_KEYS: JSON.stringify({ default: keys.secretKey }),
     SUPABASE_JWKS: JSON.stringify(keys.jwks),
@@ -111,7 +116,11 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
     const schema = new SchemaCacheStore(db);
     await schema.reload();
     let publicUrl = '';
-    const functionSettings = injectedFunctionSettings(keys, options.jwtSecret);
+    const functionSettings = injectedFunctionSettings(
+      keys,
+      options.jwtSecret,
+      options.pushDryRun ?? false,
+    );
     const env = (name: string): string | undefined =>
       name === 'SUPABASE_URL'
         ? publicUrl

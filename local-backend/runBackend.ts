@@ -21,6 +21,7 @@ export async function runBackend(settings: StackSettings): Promise<Backend> {
       databaseUrl: settings.databaseUrl,
       dataDir: settings.dataDir,
       seedFile: DEFAULT_SEED_FILE,
+      pushDryRun: settings.pushDryRun,
     });
   } catch (error) {
     console.error(

@@ -16,6 +16,8 @@ const backend = await startBackend({
   databaseUrl: process.env.BACKEND_TEST_DATABASE_URL || undefined,
   seedFile: DEFAULT_SEED_FILE,
   enableSqlEndpoint: true,
+  // As on the local stack: functions called through it log their pushes as reached.
+  pushDryRun: true,
   // Every test file signs in from this one address, wrong passwords included on purpose.
   signInLimits: {
     perAddress: 10_000,

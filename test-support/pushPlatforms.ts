@@ -2,7 +2,10 @@
  * Local stand-ins for Google's OAuth token endpoint, FCM HTTP v1 and APNs, on one server that
  * answers in their documented request and answer formats: signed assertions and provider tokens
  * are verified, unknown or expired access tokens get 401 UNAUTHENTICATED, a token marked gone
- * gets FCM's 404 UNREGISTERED or APNs' 410 Unregistered, one marked down gets a 503.
+ * gets FCM's 404 UNREGISTERED or APNs' 410 Unregistered, one marked down gets a 503. A token
+ * marked invalid gets FCM's 400 INVALID_ARGUMENT on `message.token` or APNs' BadDeviceToken, one
+ * marked foreign (another sender's, another app's) SENDER_ID_MISMATCH or DeviceTokenNotForTopic,
+ * and one marked busy a 429 asking for no pause, once.
  *
  * Node 20's fetch speaks only HTTP/1.1, so the in-process tests reach a plain HTTP server. Under
  * Deno, whose fetch negotiates HTTP/2 over TLS as APNs requires, the server is an HTTP/2 TLS
@@ -36,7 +39,7 @@ export interface ApnsRequest extends PlatformRequest {
 }
 
 /** How the fake platform answers a device token. */
-export type TokenFate = 'gone' | 'down';
+export type TokenFate = 'gone' | 'down' | 'invalid' | 'foreign' | 'busy';
 
 const TEAM_ID = 'TEAM123456';
 const KEY_ID = 'KEY1234567';
@@ -96,7 +99,11 @@ function answer(
   res.end(JSON.stringify(body));
 }
 
-const fcmError = (code: number, status: string, errorCode?: string) => ({
+interface FcmErrorBody {
+  error: { code: number; message: string; status: string; details?: Record<string, unknown>[] };
+}
+
+const fcmError = (code: number, status: string, errorCode?: string): FcmErrorBody => ({
   error: {
     code,
     message: status,
@@ -122,6 +129,13 @@ export class PushPlatforms {
   private readonly apnsKey = keyPair('ec');
   private server!: ReturnType<typeof createServer> | ReturnType<typeof createSecureServer>;
   private base = '';
+
+  /** A busy token is refused once; the next request for it goes through. */
+  private isBusyOnce(token: string): boolean {
+    if (this.fates.get(token) !== 'busy') return false;
+    this.fates.delete(token);
+    return true;
+  }
 
   /** The access tokens handed out so far stop working, as when they lapse or are revoked. */
   expireAccessTokens(): void {
@@ -223,6 +237,22 @@ export class PushPlatforms {
     const fate = this.fates.get(token);
     if (fate === 'gone') return answer(res, 404, fcmError(404, 'NOT_FOUND', 'UNREGISTERED'));
     if (fate === 'down') return answer(res, 503, fcmError(503, 'UNAVAILABLE', 'UNAVAILABLE'));
+    if (this.isBusyOnce(token)) {
+      return answer(res, 429, fcmError(429, 'RESOURCE_EXHAUSTED', 'QUOTA_EXCEEDED'), {
+        'retry-after': '0',
+      });
+    }
+    if (fate === 'invalid') {
+      const error = fcmError(400, 'INVALID_ARGUMENT', 'INVALID_ARGUMENT');
+      error.error.details?.push({
+        '@type': 'type.googleapis.com/google.rpc.BadRequest',
+        fieldViolations: [{ field: 'message.token', description: 'Invalid registration token' }],
+      });
+      return answer(res, 400, error);
+    }
+    if (fate === 'foreign') {
+      return answer(res, 403, fcmError(403, 'PERMISSION_DENIED', 'SENDER_ID_MISMATCH'));
+    }
     answer(res, 200, { name: `projects/${project}/messages/0:${randomUUID()}` });
   }
 
@@ -253,6 +283,11 @@ export class PushPlatforms {
       return answer(res, 410, { reason: 'Unregistered', timestamp: Date.now() }, apnsId);
     }
     if (fate === 'down') return answer(res, 503, { reason: 'ServiceUnavailable' }, apnsId);
+    if (this.isBusyOnce(token)) {
+      return answer(res, 429, { reason: 'TooManyRequests' }, { ...apnsId, 'retry-after': '0' });
+    }
+    if (fate === 'invalid') return answer(res, 400, { reason: 'BadDeviceToken' }, apnsId);
+    if (fate === 'foreign') return answer(res, 400, { reason: 'DeviceTokenNotForTopic' }, apnsId);
     (res as ServerResponse).writeHead(200, apnsId);
     res.end();
   }

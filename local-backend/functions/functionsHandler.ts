@@ -19,25 +19,33 @@ export interface FunctionRequest {
   url: string;
   headers: IncomingHttpHeaders;
   body: Buffer;
+  /** The socket's remote address. */
+  address?: string;
 }
 
 const NAME = /^[A-Za-z0-9][A-Za-z0-9_-]*$/;
 
-/** Hop-by-hop and framing headers belong to this connection, not to the function's request. */
+/**
+ * Hop-by-hop and framing headers belong to this connection, not to the function's request; the
+ * caller's address is the gateway's word, never the caller's.
+ */
 const DROPPED_REQUEST_HEADERS = new Set([
   'host',
   'connection',
   'keep-alive',
   'transfer-encoding',
   'content-length',
+  'x-forwarded-for',
+  'cf-connecting-ip',
 ]);
 
-function toHeaders(headers: IncomingHttpHeaders): Headers {
+function toHeaders(headers: IncomingHttpHeaders, address: string): Headers {
   const result = new Headers();
   for (const [name, value] of Object.entries(headers)) {
     if (value === undefined || DROPPED_REQUEST_HEADERS.has(name)) continue;
     for (const item of Array.isArray(value) ? value : [value]) result.append(name, item);
   }
+  if (address) result.set('x-forwarded-for', address);
   return result;
 }
 
@@ -81,7 +89,7 @@ export class FunctionsHandler {
       const response = await handler(
         new Request(request.url, {
           method: request.method,
-          headers: toHeaders(request.headers),
+          headers: toHeaders(request.headers, request.address ?? ''),
           body: hasBody ? new Uint8Array(request.body) : undefined,
         }),
         this.env,

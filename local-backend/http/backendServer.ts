@@ -112,8 +112,10 @@ async function route(
     if (family === 'functions') {
       const name = path.slice('/functions/v1/'.length).split('/')[0];
       const publicUrl = new URL(`${path}${url.search}`, services.publicUrl()).toString();
-      return await services.functions.handle({ method, name, url: publicUrl, headers, body }, () =>
-        authenticateJwt(headers, services.keys),
+      const address = request.socket.remoteAddress ?? '';
+      return await services.functions.handle(
+        { method, name, url: publicUrl, headers, body, address },
+        () => authenticateJwt(headers, services.keys),
       );
     }
     const auth = authenticate(headers, services.keys);

@@ -21,6 +21,8 @@ export function functionsContract(harness: () => Harness): void {
         url: `${kit.backend.url}/functions/v1/echo`,
         body: { studentId: 's1', 내용: '안녕' },
         authorization: `Bearer ${signedIn.accessToken}`,
+        forwardedFor: expect.stringContaining('127.0.0.1'),
+        connectingIp: null,
         supabaseUrl: kit.backend.url,
         // Both key kinds are on in the suites' backends.
         settings: [
@@ -32,6 +34,24 @@ export function functionsContract(harness: () => Harness): void {
           'LEGACY_JWT_SECRET',
         ],
       });
+    });
+
+    it('names the caller’s address itself, whatever address headers the caller sent', async () => {
+      const { kit } = harness();
+      const signedIn = await kit.signedInUser();
+      const response = await fetch(`${kit.backend.url}/functions/v1/echo`, {
+        method: 'POST',
+        headers: {
+          apikey: kit.backend.anonKey,
+          Authorization: `Bearer ${signedIn.accessToken}`,
+          'X-Forwarded-For': '203.0.113.9',
+          'CF-Connecting-IP': '203.0.113.9',
+        },
+        body: '{}',
+      });
+      const echoed = (await response.json()) as Record<string, unknown>;
+      expect(echoed.forwardedFor).toEqual(expect.stringContaining('127.0.0.1'));
+      expect(echoed.connectingIp).toBeNull();
     });
 
     it('lets a handler call back into the API as the caller', async () => {

@@ -90,6 +90,8 @@ export interface NativePushFacility {
   requestPermissions(): Promise<{ receive: string }>;
   register(): Promise<void>;
   onRegistration(listener: (token: { value: string }) => void): Promise<void>;
+  /** Taps on the facility's notifications, in the push service SDK's click event form. */
+  onAction(listener: (event: PushClickEvent) => void): Promise<void>;
 }
 
 /** The shell's own push facility (used when the push service SDK is not available). */
@@ -101,6 +103,12 @@ export async function loadNativePushFacility(): Promise<{ facility: NativePushFa
       register: () => PushNotifications.register(),
       onRegistration: async (listener) => {
         await PushNotifications.addListener('registration', listener);
+      },
+      // FCM's data and the APNs payload's custom keys both arrive as the notification's data.
+      onAction: async (listener) => {
+        await PushNotifications.addListener('pushNotificationActionPerformed', (action) =>
+          listener({ notification: { data: asObject(action.notification?.data) } }),
+        );
       },
     },
   };

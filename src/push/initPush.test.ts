@@ -5,27 +5,35 @@ const fake = vi.hoisted(() => ({
   shell: { isNative: true, platform: 'android' as string },
   nativeModule: null as { sdk: unknown } | null,
   globalSdk: null as unknown,
-  facility: {
-    requestPermissions: vi.fn(),
-    register: vi.fn(),
-    onRegistration: vi.fn(),
-  },
   savePushToken: vi.fn(),
-  endDeviceTargets: vi.fn(),
+  invoke: vi.fn(),
+  changeLocation: vi.fn(),
+  markPushDelivered: vi.fn(),
 }));
 
-vi.mock('../platform', () => ({
-  shell: fake.shell,
-  importNativePushSdk: async () => fake.nativeModule,
-  pluginRegistryPushSdk: () => null,
-  globalPushSdk: () => fake.globalSdk,
-  loadNativePushFacility: async () => ({ facility: fake.facility }),
-  changeLocation: vi.fn(),
-  userAgent: () => '',
-}));
+const pushNotifications = await vi.hoisted(async () =>
+  (await import('../platform/testing/fakePushNotifications')).fakePushNotifications(),
+);
+vi.mock('@capacitor/push-notifications', () => pushNotifications.module);
+vi.mock('../platform', async (importOriginal) => {
+  const { memoryStore } = await import('../../test-support/memoryStore');
+  return {
+    loadNativePushFacility: (await importOriginal<typeof import('../platform')>())
+      .loadNativePushFacility,
+    shell: fake.shell,
+    deviceStore: memoryStore(),
+    importNativePushSdk: async () => fake.nativeModule,
+    pluginRegistryPushSdk: () => null,
+    globalPushSdk: () => fake.globalSdk,
+    changeLocation: fake.changeLocation,
+    userAgent: () => '',
+  };
+});
 vi.mock('./tokenStorage', () => ({ savePushToken: fake.savePushToken }));
-vi.mock('./deviceTargets', () => ({ endDeviceTargets: fake.endDeviceTargets }));
-vi.mock('../backend', () => ({ markPushDelivered: vi.fn() }));
+vi.mock('../backend/functionCall', () => ({ invokeFunction: fake.invoke }));
+vi.mock('../backend/operations/pushReceipts', () => ({
+  markPushDelivered: fake.markPushDelivered,
+}));
 
 const APP_ID = '12345678-1234-1234-1234-123456789abc';
 
@@ -73,10 +81,10 @@ beforeEach(() => {
   fake.nativeModule = null;
   fake.globalSdk = null;
   fake.savePushToken.mockReset().mockResolvedValue(true);
-  fake.endDeviceTargets.mockReset().mockResolvedValue(undefined);
-  fake.facility.requestPermissions.mockReset().mockResolvedValue({ receive: 'granted' });
-  fake.facility.register.mockReset().mockResolvedValue(undefined);
-  fake.facility.onRegistration.mockReset().mockResolvedValue(undefined);
+  fake.invoke.mockReset().mockResolvedValue({ data: { ok: true }, error: null });
+  fake.changeLocation.mockReset();
+  fake.markPushDelivered.mockReset().mockResolvedValue(undefined);
+  pushNotifications.reset();
   vi.spyOn(console, 'info').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
@@ -115,7 +123,13 @@ describe('initPush', () => {
       serviceWorkerParam: { scope: '/' },
     });
     expect(web.login).toHaveBeenCalledWith('parent-1');
-    expect(fake.savePushToken).toHaveBeenCalledWith('parent-1', parent, 'web-sub', 'onesignal');
+    expect(fake.savePushToken).toHaveBeenCalledWith(
+      'parent-1',
+      parent,
+      'web-sub',
+      'onesignal',
+      expect.any(Number),
+    );
     expect((await import('./pushState')).pushState.notifiedUserId).toBe('parent-1');
   });
 
@@ -179,13 +193,34 @@ describe('initPush', () => {
 
     await initPush.endPushOnThisDevice(parent.id);
     expect(logout).toHaveBeenCalledOnce();
-    expect(fake.endDeviceTargets).toHaveBeenCalledWith(parent.id);
     change('sub-2');
     expect(fake.savePushToken).not.toHaveBeenCalled();
 
     await initPush(parent);
     expect(sdk.login).toHaveBeenCalledTimes(2);
-    expect(fake.savePushToken).toHaveBeenCalledWith('parent-1', parent, 'sub-1', 'onesignal');
+    expect(fake.savePushToken).toHaveBeenCalledWith(
+      'parent-1',
+      parent,
+      'sub-1',
+      'onesignal',
+      expect.any(Number),
+    );
+  });
+
+  it('stops a start-up that was still waiting for the permission answer when the user signed out', async () => {
+    const { sdk } = fakeNativeSdk('sub-1');
+    let answer!: (granted: boolean) => void;
+    sdk.Notifications.requestPermission.mockReturnValueOnce(
+      new Promise<boolean>((resolve) => (answer = resolve)),
+    );
+    fake.nativeModule = { sdk };
+    const initPush = await loadInitPush();
+    const starting = initPush(parent);
+    await vi.waitFor(() => expect(sdk.Notifications.requestPermission).toHaveBeenCalled());
+    await initPush.endPushOnThisDevice(parent.id);
+    answer(true);
+    expect(await starting).toBe(false);
+    expect(fake.savePushToken).not.toHaveBeenCalled();
   });
 
   it('falls back to the native push facility when the SDK is missing', async () => {
@@ -195,13 +230,12 @@ describe('initPush', () => {
       'OneSignal native init failed, fallback to APNs token:',
       expect.objectContaining({ message: 'OneSignal native SDK not available' }),
     );
-    const listener = fake.facility.onRegistration.mock.calls[0][0] as (t: {
-      value: string;
-    }) => void;
-    expect(fake.facility.onRegistration.mock.invocationCallOrder[0]).toBeLessThan(
-      fake.facility.register.mock.invocationCallOrder[0],
+    const { PushNotifications } = pushNotifications.module;
+    const bound = vi.mocked(PushNotifications.addListener).mock.invocationCallOrder;
+    expect(Math.max(...bound)).toBeLessThan(
+      vi.mocked(PushNotifications.register).mock.invocationCallOrder[0],
     );
-    listener({ value: 'apns-token' });
+    pushNotifications.emit('registration', { value: 'apns-token' });
     expect(fake.savePushToken).toHaveBeenCalledWith(
       'parent-1',
       parent,
@@ -210,10 +244,27 @@ describe('initPush', () => {
     );
   });
 
+  it('opens the screen of a tapped native push, with its child and its receipt, once per tap', async () => {
+    const initPush = await loadInitPush();
+    await initPush(parent);
+    await initPush(parent);
+    const data = { type: 'message', notification_id: 'n-1', student_id: 'student-1' };
+    pushNotifications.emit('pushNotificationActionPerformed', {
+      actionId: 'tap',
+      notification: { id: 'm-1', data },
+    });
+    await vi.waitFor(() => expect(fake.changeLocation).toHaveBeenCalledWith('/parent/messages'));
+    expect(fake.changeLocation).toHaveBeenCalledOnce();
+    expect(fake.markPushDelivered).toHaveBeenCalledWith('n-1', expect.any(String), 'web', '');
+    const { readChosenStudent } = await import('../auth/chosenStudent');
+    expect(await readChosenStudent('parent-1')).toBe('student-1');
+  });
+
   it('registers nothing when the native push permission is refused', async () => {
-    fake.facility.requestPermissions.mockResolvedValue({ receive: 'denied' });
+    pushNotifications.permission = 'denied';
     const initPush = await loadInitPush();
     expect(await initPush(parent)).toBe(false);
-    expect(fake.facility.register).not.toHaveBeenCalled();
+    const { PushNotifications } = pushNotifications.module;
+    expect(PushNotifications.register).not.toHaveBeenCalled();
   });
 });

@@ -1,4 +1,5 @@
 import { loadNativePushFacility, shell, type NativePushSdk } from '../platform';
+import { currentSignIn, signedOutSince } from './deviceTargets';
 import { handleNotificationOpen } from './handleNotificationOpen';
 import { hasWebPushSdk, loadPushSdk, webPushSdk } from './loadPushSdk';
 import { appTrack, pushAppId } from './pushConfig';
@@ -29,14 +30,16 @@ export async function initPush(
     return false;
   }
 
-  if (!shell.isNative) return startWeb(appId, profile);
+  // A sign-out while this start-up waits (for the SDK, for the user's answer) ends it there.
+  const signIn = currentSignIn();
+  if (!shell.isNative) return startWeb(appId, profile, signIn);
 
   pushState.nativeProfile = profile;
   try {
-    return await startNativeSdk(appId, profile);
+    return await startNativeSdk(appId, profile, signIn);
   } catch (error) {
     console.warn('OneSignal native init failed, fallback to APNs token:', error);
-    return startNativeFallback();
+    return startNativeFallback(profile, signIn);
   }
 }
 
@@ -57,9 +60,14 @@ function bindSubscriptionListener(sdk: NativePushSdk): void {
   });
 }
 
-async function startNativeSdk(appId: string, profile: PushProfile): Promise<boolean> {
+async function startNativeSdk(
+  appId: string,
+  profile: PushProfile,
+  signIn: number,
+): Promise<boolean> {
   const sdk = await loadPushSdk();
   if (!sdk) throw new Error('OneSignal native SDK not available');
+  if (signedOutSince(signIn)) return false;
 
   if (!pushState.initialized) {
     sdk.initialize(appId);
@@ -84,6 +92,7 @@ async function startNativeSdk(appId: string, profile: PushProfile): Promise<bool
   if (!pushState.permissionRequested) {
     await notifications?.requestPermission(true);
     pushState.permissionRequested = true;
+    if (signedOutSince(signIn)) return false;
   }
   const subscription = sdk.User.pushSubscription;
   if (subscription.optIn) await subscription.optIn();
@@ -99,15 +108,21 @@ async function startNativeSdk(appId: string, profile: PushProfile): Promise<bool
 
   if (subscriptionId) {
     pushState.lastUploadedToken = subscriptionId;
-    await savePushToken(uid, profile, subscriptionId, 'onesignal');
+    await savePushToken(uid, profile, subscriptionId, 'onesignal', signIn);
   }
   return true;
 }
 
-async function startNativeFallback(): Promise<boolean> {
+async function startNativeFallback(profile: PushProfile, signIn: number): Promise<boolean> {
   const { facility } = await loadNativePushFacility();
   const permission = await facility.requestPermissions();
-  if (permission.receive !== 'granted') return false;
+  if (permission.receive !== 'granted' || signedOutSince(signIn)) return false;
+  pushState.notifiedUserId = String(profile.id);
+  // A tap is handed to the page once; the shell keeps it until this listener is there.
+  if (!pushState.actionListenerBound) {
+    await facility.onAction(handleNotificationOpen);
+    pushState.actionListenerBound = true;
+  }
   // iOS does not hold the registration event for late listeners, so listen before registering.
   await facility.onRegistration((token) => storeForLatestNativeUser(token.value, 'native_push'));
   await facility.register();
@@ -117,14 +132,17 @@ async function startNativeFallback(): Promise<boolean> {
 /** The app's own worker, which takes in the push service's worker script: one registration. */
 const WEB_PUSH_WORKER = { serviceWorkerPath: 'sw.js', serviceWorkerParam: { scope: '/' } };
 
-async function startWeb(appId: string, profile: PushProfile): Promise<boolean> {
+async function startWeb(appId: string, profile: PushProfile, signIn: number): Promise<boolean> {
   if (!hasWebPushSdk()) return false;
   const sdk = webPushSdk()!;
   await sdk.init({ appId, allowLocalhostAsSecureOrigin: true, ...WEB_PUSH_WORKER });
   await sdk.login(String(profile.id));
+  if (signedOutSince(signIn)) return false;
   pushState.notifiedUserId = String(profile.id);
   sdk.Notifications?.addEventListener?.('click', handleNotificationOpen);
   const subscriptionId = sdk.User.PushSubscription.id;
-  if (subscriptionId) await savePushToken(String(profile.id), profile, subscriptionId, 'onesignal');
+  if (subscriptionId) {
+    await savePushToken(String(profile.id), profile, subscriptionId, 'onesignal', signIn);
+  }
   return true;
 }

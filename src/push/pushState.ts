@@ -7,6 +7,8 @@ export interface PushState {
   permissionRequested: boolean;
   subscriptionListenerBound: boolean;
   clickListenerBound: boolean;
+  /** The tap listener of the shell's own push facility: one per app load. */
+  actionListenerBound: boolean;
   lastUploadedToken: string | null;
   /** Profile of the most recent native start-up: the listeners store for this user. */
   nativeProfile: PushProfile | null;
@@ -23,6 +25,7 @@ export const pushState: PushState = {
   permissionRequested: false,
   subscriptionListenerBound: false,
   clickListenerBound: false,
+  actionListenerBound: false,
   lastUploadedToken: null,
   nativeProfile: null,
   notifiedUserId: null,

@@ -46,24 +46,26 @@ describe('push identifier storage', () => {
     ]);
   });
 
-  it('keeps one identifier per provider: the older one goes, the other provider stays', async () => {
+  it('keeps one identifier per provider of a device: the older one goes, the other provider and device stay', async () => {
     const family = await createFamily();
     await signInAs(family.parent);
-    const [older, newer, native] = ['old', 'new', 'native'].map(
+    const [older, newer, native, tablet] = ['old', 'new', 'native', 'tablet'].map(
       (name) => `${name}-${randomUUID()}`,
     );
-    await saveDeviceToken(family.parent.id, 'ios', 'onesignal', older);
-    await saveDeviceToken(family.parent.id, 'ios', 'native_push', native);
-    await saveDeviceToken(family.parent.id, 'ios', 'onesignal', newer);
+    await saveDeviceToken(family.parent.id, 'ios', 'onesignal', older, 'phone');
+    await saveDeviceToken(family.parent.id, 'ios', 'native_push', native, 'phone');
+    await saveDeviceToken(family.parent.id, 'ios', 'onesignal', tablet, 'tablet');
+    await saveDeviceToken(family.parent.id, 'ios', 'onesignal', newer, 'phone');
 
     const { data } = await serviceDb()
       .from('device_tokens')
       .select('provider, token')
       .eq('teacher_id', family.parent.id)
-      .order('provider');
+      .order('provider')
+      .order('token');
     expect(data).toEqual([
       { provider: 'native_push', token: native },
-      { provider: 'onesignal', token: newer },
+      ...[newer, tablet].sort().map((token) => ({ provider: 'onesignal', token })),
     ]);
   });
 

@@ -1,7 +1,7 @@
 import { backendClient } from '../backend/client';
 import { now } from '../backend/clock';
 import { familyStudentIds, fetchLinkedStudentIds } from '../backend/linkedStudent';
-import { keepDeviceTarget, type PushProvider } from './deviceTargets';
+import { currentSignIn, storeDeviceTarget, type PushProvider } from './deviceTargets';
 import { appTrack } from './pushConfig';
 import { detectDevicePlatform, tokenPlatform, type DevicePlatform } from './detectDevicePlatform';
 import type { PushProfile } from './pushState';
@@ -32,11 +32,16 @@ function diagnostic(error: BackendError, row: Record<string, unknown>) {
   };
 }
 
+/**
+ * Stores a device's identifier for a user. `installation` names the device: its older
+ * identifiers of the provider go, those of the user's other devices stay.
+ */
 export async function saveDeviceToken(
   teacherId: string,
   platform: DevicePlatform,
   provider: PushProvider,
   token: string,
+  installation?: string,
 ): Promise<void> {
   if (tableMissing.deviceTokens) return;
 
@@ -55,20 +60,13 @@ export async function saveDeviceToken(
     });
   }
 
-  const older = await backendClient
-    .from('device_tokens')
-    .delete()
-    .eq('teacher_id', teacherId)
-    .eq('provider', provider)
-    .neq('token', token);
-  if (older.error) console.warn('이전 토큰 정리 실패(계속 진행):', older.error.message);
-
   const row = {
     teacher_id: teacherId,
     platform,
     provider,
     token,
     last_seen_at: now().toISOString(),
+    ...(installation && { installation_id: installation }),
   };
   const { error } = await backendClient
     .from('device_tokens')
@@ -86,6 +84,17 @@ export async function saveDeviceToken(
     return;
   }
   console.info('디바이스 토큰 저장 성공:', { teacherId, platform, provider });
+
+  // Only once the new row stands, so a failed store leaves the device its older identifier.
+  if (!installation) return;
+  const older = await backendClient
+    .from('device_tokens')
+    .delete()
+    .eq('teacher_id', teacherId)
+    .eq('provider', provider)
+    .eq('installation_id', installation)
+    .neq('token', token);
+  if (older.error) console.warn('이전 토큰 정리 실패(계속 진행):', older.error.message);
 }
 
 export interface ParentPushTarget {
@@ -98,6 +107,8 @@ export interface ParentPushTarget {
   consentPush?: boolean;
   /** Tells the server whether a bare platform token is an FCM or an APNs token. */
   platform?: DevicePlatform;
+  /** The device the identifier came from. */
+  installation?: string;
 }
 
 export async function saveParentPushTarget({
@@ -108,6 +119,7 @@ export async function saveParentPushTarget({
   pushToken,
   consentPush = true,
   platform = tokenPlatform(),
+  installation,
 }: ParentPushTarget): Promise<boolean> {
   if (tableMissing.parentPushTargets) return false;
   if (studentIds.length === 0) {
@@ -126,6 +138,7 @@ export async function saveParentPushTarget({
     consent_push: consentPush,
     platform,
     last_seen_at: lastSeenAt,
+    ...(installation && { installation_id: installation }),
   }));
   const { error } = await backendClient
     .from('parent_push_targets')
@@ -147,14 +160,16 @@ export async function saveParentPushTarget({
 }
 
 /**
- * Drops the parent's rows that no longer lead anywhere: those of an older identifier of the same
- * provider (the device's identifier changed), and, when the family is known, this identifier's
- * rows for children no longer linked, all of them when no child is linked any more.
+ * Drops this device's rows of the parent that no longer lead anywhere: those of an older
+ * identifier of the same provider (the device's identifier changed), and, when the family is
+ * known, this identifier's rows for children no longer linked, all of them when no child is
+ * linked any more. The parent's other devices keep theirs.
  */
 async function dropStaleTargets(
   parentId: string,
   provider: PushProvider,
   pushToken: string,
+  installation: string,
   studentIds: readonly string[] | null,
 ): Promise<void> {
   const targets = () =>
@@ -163,53 +178,59 @@ async function dropStaleTargets(
       .delete()
       .eq('parent_id', parentId)
       .eq('provider', provider);
-  const drops = [];
-  if (studentIds?.length === 0) drops.push(targets());
-  else {
-    drops.push(targets().neq('push_token', pushToken));
-    if (studentIds) {
-      drops.push(
-        targets()
-          .eq('push_token', pushToken)
-          .not('student_id', 'in', `(${studentIds.join(',')})`),
-      );
-    }
+  const drops = [targets().eq('installation_id', installation).neq('push_token', pushToken)];
+  if (studentIds?.length === 0) drops.push(targets().eq('push_token', pushToken));
+  else if (studentIds) {
+    drops.push(
+      targets()
+        .eq('push_token', pushToken)
+        .not('student_id', 'in', `(${studentIds.join(',')})`),
+    );
   }
   for (const { error } of await Promise.all(drops)) {
     if (error) console.warn('지난 푸시 대상 정리 실패:', error.message);
   }
 }
 
-/** Stores an identifier for a user; the parent track also ties it to each of the parent's children. */
-export async function savePushToken(
+/**
+ * Stores an identifier of this device for a user; the parent track also ties it to each of the
+ * parent's children. `signIn` is the sign-in the store belongs to (by default the current one):
+ * after its sign-out nothing is stored, and undefined is given.
+ */
+export function savePushToken(
   userId: string,
   profile: PushProfile,
   token: string,
   provider: PushProvider = 'onesignal',
+  signIn = currentSignIn(),
 ): Promise<boolean | undefined> {
-  await keepDeviceTarget(userId, provider, token);
-  if (appTrack() !== 'parent') {
-    await saveDeviceToken(userId, detectDevicePlatform(), provider, token);
-    return undefined;
-  }
-  try {
-    await saveDeviceToken(userId, detectDevicePlatform(), provider, token);
-  } catch {
-    // The parent target is stored whatever happened to the device row.
-  }
-  const linkedIds = await fetchLinkedStudentIds(profile.id);
-  const studentIds = familyStudentIds(profile.linkedStudentId ?? '', linkedIds ?? []);
-  const stored = await saveParentPushTarget({
-    studentIds,
-    parentName: profile.displayName || profile.username || '',
-    relationship: 'parent',
-    provider,
-    pushToken: token,
-    consentPush: true,
+  return storeDeviceTarget(signIn, { userId, provider, token }, async (installation) => {
+    const platform = detectDevicePlatform();
+    if (appTrack() !== 'parent') {
+      await saveDeviceToken(userId, platform, provider, token, installation);
+      return undefined;
+    }
+    try {
+      await saveDeviceToken(userId, platform, provider, token, installation);
+    } catch {
+      // The parent target is stored whatever happened to the device row.
+    }
+    const linkedIds = await fetchLinkedStudentIds(profile.id);
+    const studentIds = familyStudentIds(profile.linkedStudentId ?? '', linkedIds ?? []);
+    const stored = await saveParentPushTarget({
+      studentIds,
+      parentName: profile.displayName || profile.username || '',
+      relationship: 'parent',
+      provider,
+      pushToken: token,
+      consentPush: true,
+      installation,
+    });
+    // Without the link table's answer the family may be incomplete: its rows are kept.
+    const family = linkedIds ? studentIds : null;
+    if (stored || family?.length === 0) {
+      await dropStaleTargets(String(profile.id), provider, token, installation, family);
+    }
+    return stored;
   });
-  // Without the link table's answer the family may be incomplete: its rows are kept.
-  const family = linkedIds ? studentIds : null;
-  if (stored || family?.length === 0)
-    await dropStaleTargets(String(profile.id), provider, token, family);
-  return stored;
 }

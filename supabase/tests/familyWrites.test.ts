@@ -238,7 +238,11 @@ describe('what a parent may not write', () => {
     ['student_profile_links', () => ({ profile_id: familyA.parent.id, student_id: B() })],
     [
       'push_delivery_logs',
-      () => ({ notification_id: randomUUID(), provider: 'onesignal', push_token: 't' }),
+      () => ({
+        notification_id: randomUUID(),
+        provider: 'onesignal',
+        device_hash: '0123456789abcdef',
+      }),
     ],
   ])('cannot add rows to %s', async (table, row) => {
     const { error } = await userDb(familyA.parent).from(table).insert(row());

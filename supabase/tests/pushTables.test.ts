@@ -111,7 +111,7 @@ describe('push_delivery_logs', () => {
         recipient_id: family.parent.id,
         student_id: family.student.id,
         provider: 'onesignal',
-        push_token: `sub-${uniqueSuffix()}`,
+        device_hash: uniqueSuffix().padEnd(16, '0').slice(0, 16),
       })),
     );
     const receipt = {
@@ -143,7 +143,7 @@ describe('push_delivery_logs', () => {
       notification_id: randomUUID(),
       recipient_id: familyA.parent.id,
       provider: 'onesignal',
-      push_token: 'sub',
+      device_hash: '0123456789abcdef',
     });
     const { error } = await userDb(familyA.parent)
       .from('push_delivery_logs')

@@ -37,7 +37,7 @@ async function deliveries(recipient: TestFamily, statuses: string[]) {
       student_id: recipient.student.id,
       recipient_id: recipient.parent.id,
       provider: 'onesignal',
-      push_token: `token-${randomUUID()}`,
+      device_hash: randomUUID().replace(/-/g, '').slice(0, 16),
       status,
       received_at: status === 'delivered' ? '2026-03-01T00:00:00.000Z' : null,
     })),

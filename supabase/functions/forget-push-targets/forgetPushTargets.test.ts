@@ -7,6 +7,8 @@ import {
   type TestFamily,
 } from '../../../test-support/fixtures';
 import { storedPushTokens } from '../../../test-support/pushRows';
+import { testBackend } from '../../../test-support/backend';
+import { handler } from './handler';
 
 let family: TestFamily;
 let other: TestFamily;
@@ -61,5 +63,29 @@ describe('forget-push-targets', () => {
     ['no token', { targets: [{ user_id: crypto.randomUUID(), provider: 'onesignal' }] }],
   ])('refuses %s', async (_case, body) => {
     expect((await callFunction('forget-push-targets', body)).status).toBe(400);
+  });
+
+  it('answers an address that calls too often with 429, and other addresses as before', async () => {
+    const { url, anonKey, serviceRoleKey } = testBackend();
+    const settings: Record<string, string> = {
+      SUPABASE_URL: url,
+      SUPABASE_ANON_KEY: anonKey,
+      SUPABASE_SERVICE_ROLE_KEY: serviceRoleKey,
+    };
+    const call = (address: string) =>
+      handler(
+        new Request('http://functions.local/forget-push-targets', {
+          method: 'POST',
+          headers: { 'cf-connecting-ip': address },
+          body: '{}',
+        }),
+        (name) => settings[name],
+      ).then((response) => response.status);
+    const busy = `203.0.113.${Math.floor(Math.random() * 250)}`;
+    const statuses = [];
+    for (let index = 0; index < 61; index += 1) statuses.push(await call(busy));
+    expect(statuses.slice(0, 60).every((status) => status === 400)).toBe(true);
+    expect(statuses[60]).toBe(429);
+    expect(await call('198.51.100.7')).toBe(400);
   });
 });

@@ -1,10 +1,13 @@
 import type { PostgrestClient } from '@supabase/postgrest-js';
+import { AddressLimit, callerAddress } from '../_shared/addressLimit.ts';
 import { backendSettings, serviceDatabase } from '../_shared/backend.ts';
 import { HttpError, json, readJsonObject, serve, type Env } from '../_shared/http.ts';
 import { optionalUuid, requiredText } from '../_shared/input.ts';
 
 const PROVIDERS = new Set(['onesignal', 'native_push']);
 const MAX_TARGETS = 20;
+// A device calls at its sign-outs and at the next start after an offline one: far below this.
+const addressLimit = new AddressLimit(60, 10 * 60_000);
 
 interface Target {
   userId: string;
@@ -54,10 +57,14 @@ async function forget(db: PostgrestClient, { userId, provider, token }: Target):
  * Ends a device's pushes for an account that signed out on it. The device may no longer hold a
  * session (it was revoked or expired, or the sign-out happened offline), so no sign-in is asked
  * for: the push identifier, which only that device and this server know, is the proof, and a
- * call removes nothing but that identifier's rows of that account.
+ * call removes nothing but that identifier's rows of that account. Calls are limited per
+ * address, so the proof cannot be guessed at speed.
  */
 export async function handler(req: Request, env: Env): Promise<Response> {
   return serve('forget-push-targets', req, async () => {
+    if (!addressLimit.admit(callerAddress(req))) {
+      throw new HttpError(429, '요청이 너무 많습니다. 잠시 후 다시 시도해 주세요.');
+    }
     const settings = backendSettings(env);
     const targets = targetsOf(await readJsonObject(req));
     const db = serviceDatabase(settings);

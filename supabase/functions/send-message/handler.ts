@@ -4,8 +4,8 @@ import { HttpError, json, readJsonObject, serve, type Env } from '../_shared/htt
 import { deliverPush, type PushDevice } from '../_shared/push/deliver.ts';
 import { isFamilyRole } from '../_shared/roles.ts';
 import { claimMessagePush, releaseMessagePush } from './claim.ts';
-import { earlierDeliveries, logAttempt, notReached } from './deliveries.ts';
-import { familyDevices, forgetDevices, staffDevices } from './recipients.ts';
+import { earlierDeliveries, hashed, logAttempt, notReached } from './deliveries.ts';
+import { familyDevices, recordOutcome, staffDevices } from './recipients.ts';
 import { storedMessage } from './storedMessage.ts';
 
 function preview(text: string): string {
@@ -69,7 +69,8 @@ export async function handler(req: Request, env: Env): Promise<Response> {
         : await familyDevices(db, studentId);
       // Read under the claim: a call that finished meanwhile has logged what it reached.
       const earlier = await earlierDeliveries(db, message.id);
-      const pending = notReached(devices, earlier);
+      const hashes = await hashed(devices);
+      const pending = notReached(hashes, earlier);
       if (pending.length === 0) {
         const alreadySent = earlier.reached.size > 0;
         return json(200, {
@@ -90,13 +91,24 @@ export async function handler(req: Request, env: Env): Promise<Response> {
         messageId: message.id,
         studentId,
         devices: pending,
+        hashes,
         delivered: push.delivered,
+        skipped: push.skipped,
       });
-      if (push.unregistered.length > 0) await forgetDevices(db, push.unregistered);
-      if (push.configured && push.delivered.size === 0 && earlier.reached.size === 0) {
+      await recordOutcome(db, push);
+      if (!push.configured) {
+        // Nothing went out: the answer says so rather than counting the devices as reached.
+        return json(200, { ok: true, notificationId, recipients: 0, skipped: push.skipped.size });
+      }
+      if (push.delivered.size === 0 && earlier.reached.size === 0) {
         throw new HttpError(502, '푸시 알림 전송에 실패했습니다.');
       }
-      return json(200, { ok: true, notificationId, recipients: pending.length });
+      return json(200, {
+        ok: true,
+        notificationId,
+        recipients: pending.length,
+        ...(push.skipped.size > 0 && { skipped: push.skipped.size }),
+      });
     } finally {
       await releaseMessagePush(db, message.id);
     }

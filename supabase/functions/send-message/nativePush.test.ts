@@ -14,9 +14,11 @@ import {
   type TestUser,
 } from '../../../test-support/fixtures';
 import { localTlsCertificate, PushPlatforms } from '../../../test-support/pushPlatforms';
+import { deviceHash } from '../_shared/push/device';
 import { handler } from './handler';
 
 const platforms = new PushPlatforms();
+const knownTokens: string[] = [];
 let teacher: TestUser;
 const branch = `지점-${uniqueSuffix()}`;
 
@@ -40,6 +42,7 @@ async function nativeFamily(): Promise<Devices> {
   const [android, iphone, older] = ['fcm', 'apns', 'old'].map(
     (kind) => `${kind}-${uniqueSuffix()}`,
   );
+  knownTokens.push(android, iphone, older);
   await insertRows(
     'parent_push_targets',
     [
@@ -93,14 +96,22 @@ async function send(message: Row, env = envWith(platforms.settings())) {
   return { status: response.status, body: (await response.json()) as Row };
 }
 
+/** The logged status of each device, by its token; the log itself holds only their hashes. */
 async function statusByToken(messageId: unknown): Promise<Record<string, string>> {
   const { data } = await serviceDb()
     .from('push_delivery_logs')
-    .select('push_token, status')
+    .select('device_hash, status')
     .eq('message_id', messageId as string);
+  const tokens = new Map(
+    await Promise.all(
+      knownTokens.map(
+        async (token) => [await deviceHash({ provider: 'native_push', token }), token] as const,
+      ),
+    ),
+  );
   return Object.fromEntries(
-    ((data ?? []) as { push_token: string; status: string }[]).map((row) => [
-      row.push_token,
+    ((data ?? []) as { device_hash: string; status: string }[]).map((row) => [
+      tokens.get(row.device_hash) ?? row.device_hash,
       row.status,
     ]),
   );
@@ -243,6 +254,61 @@ describe('send-message to bare platform tokens', () => {
     expect(platforms.fcmRequests.length + platforms.apnsRequests.length).toBe(pushes);
   });
 
+  it('tries a busy platform once more within the call, after the pause it asks for', async () => {
+    const { android, iphone, older } = devices;
+    platforms.fates.set(android, 'busy');
+    platforms.fates.set(iphone, 'busy');
+    const message = await storeMessage(devices.family.student.id);
+    expect(await send(message)).toMatchObject({ status: 200, body: { recipients: 3 } });
+    expect(await statusByToken(message.message_id)).toEqual({
+      [android]: 'sent',
+      [iphone]: 'sent',
+      [older]: 'sent',
+    });
+    expect([
+      sentTo(platforms.fcmRequests, android),
+      sentTo(platforms.apnsRequests, iphone),
+    ]).toEqual([2, 2]);
+  });
+
+  it.each(['invalid', 'foreign'] as const)(
+    'stops sending to a token refused for good (%s) after three refusals in a row, until it is stored again',
+    async (fate) => {
+      const { family, android, iphone, older } = devices;
+      platforms.fates.set(android, fate);
+      platforms.fates.set(iphone, fate);
+      const warned: unknown[][] = [];
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      vi.spyOn(console, 'warn').mockImplementation((...args) => void warned.push(args));
+      for (let message = 0; message < 4; message += 1) {
+        const stored = await storeMessage(family.student.id);
+        await send(stored);
+        expect((await statusByToken(stored.message_id))[older]).toBe('sent');
+      }
+      expect([
+        sentTo(platforms.fcmRequests, android),
+        sentTo(platforms.apnsRequests, iphone),
+      ]).toEqual([3, 3]);
+      const paused = warned.filter(
+        ([line]) => line === '계속 거부된 푸시 토큰에는 더 보내지 않습니다:',
+      );
+      expect(paused).toHaveLength(2);
+      expect(JSON.stringify(paused)).not.toContain(android);
+
+      // The app stores its identifier again: it gets its tries once more.
+      platforms.fates.delete(android);
+      await serviceDb()
+        .from('parent_push_targets')
+        .update({ last_seen_at: new Date().toISOString() })
+        .eq('push_token', android);
+      const again = await storeMessage(family.student.id);
+      await send(again);
+      expect((await statusByToken(again.message_id))[android]).toBe('sent');
+      expect(sentTo(platforms.apnsRequests, iphone)).toBe(3);
+      vi.restoreAllMocks();
+    },
+  );
+
   describe('logs', () => {
     const lines: string[] = [];
     beforeEach(() => {
@@ -261,12 +327,44 @@ describe('send-message to bare platform tokens', () => {
       expect(await send(message, envWith(withoutApns))).toMatchObject({ status: 200 });
       expect(await statusByToken(message.message_id)).toEqual({
         [devices.android]: 'sent',
-        [devices.iphone]: 'failed',
+        [devices.iphone]: 'skipped',
         [devices.older]: 'sent',
       });
       expect(lines.filter((line) => line.includes('APNs'))).toEqual([
         '"푸시 채널 설정이 없어 건너뜁니다:" "APNs"',
       ]);
+    });
+
+    it('with no channel set up logs each skipped channel and records no device as sent', async () => {
+      const pushes = platforms.fcmRequests.length + platforms.apnsRequests.length;
+      const message = await storeMessage(devices.family.student.id);
+      expect(await send(message, envWith({}))).toMatchObject({
+        status: 200,
+        body: { recipients: 0, skipped: 3 },
+      });
+      expect(Object.values(await statusByToken(message.message_id))).toEqual([
+        'skipped',
+        'skipped',
+        'skipped',
+      ]);
+      expect(lines.filter((line) => line.includes('건너뜁니다')).sort()).toEqual([
+        '"푸시 채널 설정이 없어 건너뜁니다:" "APNs"',
+        '"푸시 채널 설정이 없어 건너뜁니다:" "FCM"',
+      ]);
+      expect(platforms.fcmRequests.length + platforms.apnsRequests.length).toBe(pushes);
+
+      // Only a dry run asked for by name counts the devices as reached, and says so.
+      lines.length = 0;
+      expect(await send(message, envWith({ PUSH_DRY_RUN: '1' }))).toMatchObject({
+        status: 200,
+        body: { recipients: 3 },
+      });
+      expect(Object.values(await statusByToken(message.message_id))).toEqual([
+        'sent',
+        'sent',
+        'sent',
+      ]);
+      expect(lines.some((line) => line.startsWith('"PUSH_DRY_RUN:'))).toBe(true);
     });
 
     it('never holds the message text or the tokens', async () => {
@@ -287,6 +385,7 @@ describe('send-message to bare platform tokens', () => {
     const { family, android } = devices;
     const formerParent = await createUser({ role: '학부모', branch });
     const formerToken = `old-link-${uniqueSuffix()}`;
+    knownTokens.push(formerToken);
     await insertRows('student_profile_links', {
       profile_id: formerParent.id,
       student_id: family.student.id,

@@ -1,5 +1,9 @@
 import type { PostgrestClient } from '@supabase/postgrest-js';
-import { deviceKey, type PushDevice } from '../_shared/push/device.ts';
+import type { Delivery } from '../_shared/push/deliver.ts';
+import { deviceHash, deviceKey, type PushDevice } from '../_shared/push/device.ts';
+
+/** Refusals for good in a row after which an identifier is sent nothing more. */
+export const REFUSAL_LIMIT = 3;
 
 type Platform = PushDevice['platform'];
 
@@ -8,6 +12,7 @@ interface TokenRow {
   provider: PushDevice['provider'];
   token: string;
   platform: Platform;
+  refusals: number;
 }
 
 interface TargetRow {
@@ -16,13 +21,14 @@ interface TargetRow {
   push_token: string;
   platform: Platform;
   consent_push: boolean;
+  refusals: number;
 }
 
 async function devicesOf(db: PostgrestClient, profileIds: string[]): Promise<PushDevice[]> {
   if (profileIds.length === 0) return [];
   const { data, error } = await db
     .from('device_tokens')
-    .select('teacher_id, provider, token, platform')
+    .select('teacher_id, provider, token, platform, refusals')
     .in('teacher_id', profileIds);
   if (error) throw new Error(`device read: ${error.message}`);
   return ((data ?? []) as TokenRow[]).map((row) => ({
@@ -30,18 +36,31 @@ async function devicesOf(db: PostgrestClient, profileIds: string[]): Promise<Pus
     provider: row.provider,
     token: row.token,
     platform: row.platform,
+    refusals: row.refusals,
   }));
 }
 
-/** One device per identifier; the first platform known for it holds. */
+/**
+ * One device per identifier; the first platform known for it holds. An identifier refused for
+ * good too often in a row is left out.
+ */
 function unique(devices: PushDevice[]): PushDevice[] {
   const seen = new Map<string, PushDevice>();
   for (const device of devices) {
     const key = deviceKey(device);
     const known = seen.get(key);
-    seen.set(key, known ? { ...known, platform: known.platform ?? device.platform } : device);
+    seen.set(
+      key,
+      known
+        ? {
+            ...known,
+            platform: known.platform ?? device.platform,
+            refusals: Math.max(known.refusals ?? 0, device.refusals ?? 0),
+          }
+        : device,
+    );
   }
-  return [...seen.values()];
+  return [...seen.values()].filter((device) => (device.refusals ?? 0) < REFUSAL_LIMIT);
 }
 
 /** Devices of the staff who look after the student: the super administrators and the branch. */
@@ -73,7 +92,7 @@ export async function familyDevices(db: PostgrestClient, studentId: string): Pro
     db.from('student_profile_links').select('profile_id').eq('student_id', studentId),
     db
       .from('parent_push_targets')
-      .select('parent_id, provider, push_token, platform, consent_push')
+      .select('parent_id, provider, push_token, platform, consent_push, refusals')
       .eq('student_id', studentId),
   ]);
   const failed = linked.error ?? links.error ?? targets.error;
@@ -98,6 +117,7 @@ export async function familyDevices(db: PostgrestClient, studentId: string): Pro
         provider: row.provider,
         token: row.push_token,
         platform: row.platform,
+        refusals: row.refusals,
       })),
     ...(await devicesOf(db, [...ids])),
   ];
@@ -117,4 +137,46 @@ export async function forgetDevices(db: PostgrestClient, devices: PushDevice[]):
     // The delivery is logged as failed either way; the next call meets the same answer.
     if (failed) console.error('만료된 푸시 토큰 정리 실패:', failed.message);
   }
+}
+
+/** Sets an identifier's count of refusals in a row, in every table that targets it. */
+async function setRefusals(db: PostgrestClient, device: PushDevice, refusals: number) {
+  const [fromDevices, fromTargets] = await Promise.all([
+    db
+      .from('device_tokens')
+      .update({ refusals })
+      .eq('provider', device.provider)
+      .eq('token', device.token),
+    db
+      .from('parent_push_targets')
+      .update({ refusals })
+      .eq('provider', device.provider)
+      .eq('push_token', device.token),
+  ]);
+  const failed = fromDevices.error ?? fromTargets.error;
+  if (failed) console.error('푸시 토큰 거부 횟수 기록 실패:', failed.message);
+}
+
+/**
+ * Keeps what a delivery taught about the identifiers: gone ones are dropped, refusals for good
+ * are counted, and a delivery ends a run of refusals. Once an identifier reaches the limit it is
+ * sent nothing more (until its device stores it again), which is logged once.
+ */
+export async function recordOutcome(db: PostgrestClient, push: Delivery): Promise<void> {
+  if (push.unregistered.length > 0) await forgetDevices(db, push.unregistered);
+  const recovered = [...push.delivered].filter((device) => (device.refusals ?? 0) > 0);
+  await Promise.all([
+    ...push.refused.map(async (device) => {
+      const refusals = (device.refusals ?? 0) + 1;
+      await setRefusals(db, device, refusals);
+      if (refusals === REFUSAL_LIMIT) {
+        console.warn('계속 거부된 푸시 토큰에는 더 보내지 않습니다:', {
+          provider: device.provider,
+          device: await deviceHash(device),
+          refusals,
+        });
+      }
+    }),
+    ...recovered.map((device) => setRefusals(db, device, 0)),
+  ]);
 }

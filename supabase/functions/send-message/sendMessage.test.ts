@@ -17,6 +17,7 @@ import {
 } from '../../../test-support/fixtures';
 import { testBackend } from '../../../test-support/backend';
 import { denoBinary, serveWithDeno, type DenoFunction } from '../../../test-support/denoFunction';
+import { deviceHash } from '../_shared/push/device';
 import { handler } from './handler';
 
 let family: TestFamily;
@@ -26,6 +27,8 @@ let teacher: TestUser;
 let teacherToken: string;
 let parentToken: string;
 let siblingToken: string;
+/** The delivery log's names of the devices. */
+const hashes: Record<string, string> = {};
 
 beforeAll(async () => {
   family = await createFamily();
@@ -45,6 +48,9 @@ beforeAll(async () => {
     { teacher_id: family.parent.id, platform: 'ios', provider: 'onesignal', token: parentToken },
     { teacher_id: sibling.id, platform: 'android', provider: 'native_push', token: siblingToken },
   ]);
+  hashes.teacher = await deviceHash({ provider: 'onesignal', token: teacherToken });
+  hashes.parent = await deviceHash({ provider: 'onesignal', token: parentToken });
+  hashes.sibling = await deviceHash({ provider: 'native_push', token: siblingToken });
   // The same identifier is also the parent's push target: it must be pushed once.
   await insertRow('parent_push_targets', {
     parent_id: family.parent.id,
@@ -85,7 +91,7 @@ async function notificationsOf(studentId: string): Promise<Row[]> {
 async function logsOf(notificationId: unknown): Promise<Row[]> {
   const { data } = await serviceDb()
     .from('push_delivery_logs')
-    .select('recipient_id, push_token, status')
+    .select('recipient_id, device_hash, status')
     .eq('notification_id', notificationId as string);
   return data ?? [];
 }
@@ -101,7 +107,7 @@ describe('send-message', () => {
     const logs = await logsOf(body.notificationId);
     expect(logs).toContainEqual({
       recipient_id: teacher.id,
-      push_token: teacherToken,
+      device_hash: hashes.teacher,
       status: 'sent',
     });
     expect(logs.map((log) => log.recipient_id)).not.toContain(family.parent.id);
@@ -115,8 +121,8 @@ describe('send-message', () => {
     expect(logs).toHaveLength(2);
     expect(logs).toEqual(
       expect.arrayContaining([
-        { recipient_id: family.parent.id, push_token: parentToken, status: 'sent' },
-        { recipient_id: sibling.id, push_token: siblingToken, status: 'sent' },
+        { recipient_id: family.parent.id, device_hash: hashes.parent, status: 'sent' },
+        { recipient_id: sibling.id, device_hash: hashes.sibling, status: 'sent' },
       ]),
     );
     const { data } = await userDb(family.parent)
@@ -280,20 +286,25 @@ describe('send-message with the push service configured', () => {
       data: { type: 'message', notification_id: body.notificationId },
     });
     const logs = await logsOf(body.notificationId);
-    // A bare platform token has no sender here, so it is recorded as failed, not as sent.
+    // A bare platform token has no channel set up here, so it is recorded as skipped.
     expect(logs).toEqual(
       expect.arrayContaining([
-        { recipient_id: family.parent.id, push_token: parentToken, status: 'sent' },
-        { recipient_id: sibling.id, push_token: siblingToken, status: 'failed' },
+        { recipient_id: family.parent.id, device_hash: hashes.parent, status: 'sent' },
+        { recipient_id: sibling.id, device_hash: hashes.sibling, status: 'skipped' },
       ]),
     );
+    expect(body).toMatchObject({ recipients: 2, skipped: 1 });
+    expect(JSON.stringify(logs)).not.toContain(parentToken);
   });
 
   it('reports a refused push as a failure, and the next call sends it again', async () => {
     const message = await store(teacher, 'teacher');
     failNext = true;
+    const tried = requests.length;
     const refused = await call(message);
     expect(refused.status).toBe(502);
+    // A 5xx is tried once more within the call.
+    expect(requests.length - tried).toBe(2);
     const parentLog = async () =>
       (await logsOf(message.message_id)).filter((log) => log.recipient_id === family.parent.id);
     expect(await parentLog()).toEqual([expect.objectContaining({ status: 'failed' })]);
@@ -363,7 +374,8 @@ describe.runIf(denoBinary)('send-message under Deno', () => {
   let deno: DenoFunction;
 
   beforeAll(async () => {
-    deno = await serveWithDeno('send-message', {});
+    // Both runs count devices as reached without a channel, so a repeated call meets them.
+    deno = await serveWithDeno('send-message', { PUSH_DRY_RUN: '1' });
   }, 180_000);
   afterAll(() => deno?.stop());
 
@@ -375,6 +387,7 @@ describe.runIf(denoBinary)('send-message under Deno', () => {
       SUPABASE_URL: url,
       SUPABASE_ANON_KEY: anonKey,
       SUPABASE_SERVICE_ROLE_KEY: serviceRoleKey,
+      PUSH_DRY_RUN: '1',
     };
     return answerOf(await handler(request(body, caller), (name) => settings[name]));
   };

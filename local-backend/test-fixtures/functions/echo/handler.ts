@@ -9,6 +9,8 @@ export async function handler(
     url: request.url,
     body: text === '' ? null : (JSON.parse(text) as unknown),
     authorization: request.headers.get('authorization'),
+    forwardedFor: request.headers.get('x-forwarded-for'),
+    connectingIp: request.headers.get('cf-connecting-ip'),
     supabaseUrl: env('SUPABASE_URL'),
     settings: [
       'SUPABASE_PUBLISHABLE_KEYS',

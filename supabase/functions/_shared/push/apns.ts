@@ -1,6 +1,13 @@
 import { importPKCS8, SignJWT } from 'jose';
 import type { Env } from '../http.ts';
-import { sendEach, type PushChannel, type PushDevice, type PushMessage } from './device.ts';
+import {
+  sendEach,
+  sendWithOneRetry,
+  type PushChannel,
+  type PushDevice,
+  type PushMessage,
+  type SendResult,
+} from './device.ts';
 
 const HOSTS = {
   production: 'https://api.push.apple.com',
@@ -33,7 +40,10 @@ async function providerToken(settings: ApnsSettings, renew = false): Promise<str
   return token;
 }
 
-type Result = 'delivered' | 'unregistered' | 'expiredToken' | 'failed';
+type Result = SendResult | 'expiredToken';
+
+/** Reasons APNs gives for a device token that will never work with this app's key and topic. */
+const REFUSED_FOR_GOOD = new Set(['BadDeviceToken', 'DeviceTokenNotForTopic']);
 
 async function resultOf(response: Response): Promise<{ result: Result; reason: string }> {
   if (response.ok) return { result: 'delivered', reason: '' };
@@ -41,6 +51,9 @@ async function resultOf(response: Response): Promise<{ result: Result; reason: s
   const reason = typeof body.reason === 'string' ? body.reason : '';
   const described = `HTTP ${response.status} ${reason}`.trim();
   if (response.status === 410) return { result: 'unregistered', reason: described };
+  if (response.status === 400 && REFUSED_FOR_GOOD.has(reason)) {
+    return { result: 'refused', reason: described };
+  }
   if (response.status === 403 && reason === 'ExpiredProviderToken') {
     return { result: 'expiredToken', reason: described };
   }
@@ -48,28 +61,30 @@ async function resultOf(response: Response): Promise<{ result: Result; reason: s
 }
 
 function request(settings: ApnsSettings, token: string, device: PushDevice, message: PushMessage) {
-  return fetch(`${settings.url}/3/device/${encodeURIComponent(device.token)}`, {
-    method: 'POST',
-    headers: {
-      authorization: `bearer ${token}`,
-      'apns-topic': settings.topic,
-      'apns-push-type': 'alert',
-      'apns-priority': '10',
-      'content-type': 'application/json',
-    },
-    body: JSON.stringify({
-      aps: { alert: { title: message.title, body: message.body }, sound: 'default' },
-      ...message.data,
+  return sendWithOneRetry(() =>
+    fetch(`${settings.url}/3/device/${encodeURIComponent(device.token)}`, {
+      method: 'POST',
+      headers: {
+        authorization: `bearer ${token}`,
+        'apns-topic': settings.topic,
+        'apns-push-type': 'alert',
+        'apns-priority': '10',
+        'content-type': 'application/json',
+      },
+      body: JSON.stringify({
+        aps: { alert: { title: message.title, body: message.body }, sound: 'default' },
+        ...message.data,
+      }),
+      signal: AbortSignal.timeout(10_000),
     }),
-    signal: AbortSignal.timeout(10_000),
-  });
+  );
 }
 
 async function sendOne(
   settings: ApnsSettings,
   device: PushDevice,
   message: PushMessage,
-): Promise<Result> {
+): Promise<SendResult> {
   try {
     let outcome = await resultOf(
       await request(settings, await providerToken(settings), device, message),
@@ -80,7 +95,7 @@ async function sendOne(
       );
     }
     if (outcome.result !== 'delivered') console.error('APNs 전송 실패:', outcome.reason);
-    return outcome.result;
+    return outcome.result === 'expiredToken' ? 'failed' : outcome.result;
   } catch (error) {
     console.error('APNs 전송 실패:', error instanceof Error ? error.message : error);
     return 'failed';

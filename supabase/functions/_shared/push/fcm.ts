@@ -1,5 +1,12 @@
 import type { Env } from '../http.ts';
-import { sendEach, type PushChannel, type PushDevice, type PushMessage } from './device.ts';
+import {
+  sendEach,
+  sendWithOneRetry,
+  type PushChannel,
+  type PushDevice,
+  type PushMessage,
+  type SendResult,
+} from './device.ts';
 import {
   forgetGoogleAccessToken,
   googleAccessToken,
@@ -9,37 +16,47 @@ import {
 
 const DEFAULT_API_URL = 'https://fcm.googleapis.com';
 
-type Result = 'delivered' | 'unregistered' | 'unauthorized' | 'failed';
+type Result = SendResult | 'unauthorized';
 
 interface FcmError {
-  error?: { status?: string; details?: { errorCode?: string }[] };
+  error?: {
+    status?: string;
+    details?: { errorCode?: string; fieldViolations?: { field?: string }[] }[];
+  };
 }
 
 async function resultOf(response: Response): Promise<{ result: Result; reason: string }> {
   if (response.ok) return { result: 'delivered', reason: '' };
   const body = (await response.json().catch(() => ({}))) as FcmError;
-  const errorCode = body.error?.details?.find((detail) => detail.errorCode)?.errorCode;
+  const details = body.error?.details ?? [];
+  const errorCode = details.find((detail) => detail.errorCode)?.errorCode;
   const reason = `HTTP ${response.status} ${errorCode ?? body.error?.status ?? ''}`.trim();
   // Only the platform's own word drops a token: a bare 404 could as well be a wrong project id.
   if (errorCode === 'UNREGISTERED') return { result: 'unregistered', reason };
+  const tokenMalformed =
+    errorCode === 'INVALID_ARGUMENT' &&
+    details.some((detail) => detail.fieldViolations?.some((v) => v.field === 'message.token'));
+  if (errorCode === 'SENDER_ID_MISMATCH' || tokenMalformed) return { result: 'refused', reason };
   if (response.status === 401) return { result: 'unauthorized', reason };
   return { result: 'failed', reason };
 }
 
 function request(url: string, accessToken: string, device: PushDevice, message: PushMessage) {
-  return fetch(url, {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${accessToken}`, 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      message: {
-        token: device.token,
-        notification: { title: message.title, body: message.body },
-        data: message.data,
-        android: { priority: 'high' },
-      },
+  return sendWithOneRetry(() =>
+    fetch(url, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${accessToken}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        message: {
+          token: device.token,
+          notification: { title: message.title, body: message.body },
+          data: message.data,
+          android: { priority: 'high' },
+        },
+      }),
+      signal: AbortSignal.timeout(10_000),
     }),
-    signal: AbortSignal.timeout(10_000),
-  });
+  );
 }
 
 async function sendOne(
@@ -47,7 +64,7 @@ async function sendOne(
   url: string,
   device: PushDevice,
   message: PushMessage,
-): Promise<Result> {
+): Promise<SendResult> {
   try {
     let accessToken = await googleAccessToken(account);
     let outcome = await resultOf(await request(url, accessToken, device, message));
@@ -58,7 +75,7 @@ async function sendOne(
       outcome = await resultOf(await request(url, accessToken, device, message));
     }
     if (outcome.result !== 'delivered') console.error('FCM 전송 실패:', outcome.reason);
-    return outcome.result;
+    return outcome.result === 'unauthorized' ? 'failed' : outcome.result;
   } catch (error) {
     console.error('FCM 전송 실패:', error instanceof Error ? error.message : error);
     return 'failed';

@@ -1,5 +1,5 @@
 import type { Env } from '../http.ts';
-import type { PushAudience, PushChannel } from './device.ts';
+import { sendWithOneRetry, type PushAudience, type PushChannel } from './device.ts';
 
 const DEFAULT_API_URL = 'https://api.onesignal.com/notifications?c=push';
 
@@ -16,27 +16,29 @@ export function oneSignalChannel(env: Env, audience: PushAudience): PushChannel 
     name: 'OneSignal',
     async send(devices, message) {
       try {
-        const response = await fetch(env('ONESIGNAL_API_URL') || DEFAULT_API_URL, {
-          method: 'POST',
-          headers: { Authorization: `Key ${apiKey}`, 'Content-Type': 'application/json' },
-          body: JSON.stringify({
-            app_id: appId,
-            target_channel: 'push',
-            include_subscription_ids: devices.map((device) => device.token),
-            headings: { ko: message.title, en: message.title },
-            contents: { ko: message.body, en: message.body },
-            data: message.data,
+        const response = await sendWithOneRetry(() =>
+          fetch(env('ONESIGNAL_API_URL') || DEFAULT_API_URL, {
+            method: 'POST',
+            headers: { Authorization: `Key ${apiKey}`, 'Content-Type': 'application/json' },
+            body: JSON.stringify({
+              app_id: appId,
+              target_channel: 'push',
+              include_subscription_ids: devices.map((device) => device.token),
+              headings: { ko: message.title, en: message.title },
+              contents: { ko: message.body, en: message.body },
+              data: message.data,
+            }),
+            signal: AbortSignal.timeout(10_000),
           }),
-          signal: AbortSignal.timeout(10_000),
-        });
+        );
         if (!response.ok) {
           console.error('푸시 전송 실패: HTTP', response.status);
-          return { delivered: [], unregistered: [] };
+          return { delivered: [], unregistered: [], refused: [] };
         }
-        return { delivered: devices, unregistered: [] };
+        return { delivered: devices, unregistered: [], refused: [] };
       } catch (error) {
         console.error('푸시 전송 실패:', error instanceof Error ? error.message : error);
-        return { delivered: [], unregistered: [] };
+        return { delivered: [], unregistered: [], refused: [] };
       }
     },
   };
