@@ -3,6 +3,7 @@ import { useAuth } from '../../auth/useAuth';
 import { fetchUnreadCounts, type UnreadCounts } from '../../backend';
 import { AccountSection } from './more/AccountSection';
 import { MenuTiles } from './more/MenuTiles';
+import { NotificationSettings } from './more/NotificationSettings';
 import { StudentCard } from './more/StudentCard';
 import { InlineLoadError } from './shared/InlineLoadError';
 import { PageSpinner } from './shared/PageSpinner';
@@ -45,6 +46,7 @@ export function ParentMorePage() {
           message="읽지 않은 알림·메시지 수를 불러오지 못했습니다."
         />
       )}
+      <NotificationSettings />
       <AccountSection />
       {/* A deliberate tap on a full-width button: unlike the header's small icon, no confirmation. */}
       <button
