@@ -19,6 +19,8 @@ export interface StackSettings {
   /** A folder for PGlite, or "memory". */
   dataDir: string;
   appDistDir: string;
+  /** Where the clock of the Sunday push timer starts, for a demo run; unset: the real clock. */
+  weeklyReportClock: string | undefined;
 }
 
 const PROJECT_ROOT = resolve(import.meta.dirname, '..');
@@ -58,6 +60,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): StackSetting
     legacyKeys: onOff(env, 'BACKEND_LEGACY_KEYS', true),
     dataDir: dataDir === 'memory' ? 'memory' : resolve(PROJECT_ROOT, dataDir),
     appDistDir: resolve(PROJECT_ROOT, env.APP_DIST_DIR || 'dist'),
+    weeklyReportClock: env.WEEKLY_REPORT_CLOCK || undefined,
   };
 }
 
@@ -81,6 +84,7 @@ export function describeSettings(settings: StackSettings): string[] {
     `BACKEND_JWT_SECRET=${settings.jwtSecret === DEV_JWT_SECRET ? '(development default)' : '(set)'}`,
     `BACKEND_LEGACY_KEYS=${settings.legacyKeys ? 'on' : 'off'}`,
     `BACKEND_DATA_DIR=${settings.databaseUrl ? '(unused with DATABASE_URL)' : settings.dataDir}`,
+    `WEEKLY_REPORT_CLOCK=${settings.weeklyReportClock ?? '(unset: the real clock)'}`,
   ];
 }
 
