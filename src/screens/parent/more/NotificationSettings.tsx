@@ -30,12 +30,16 @@ export function NotificationSettings() {
             aria-labelledby="weekly-push-label"
             disabled={setting.enabled === null || setting.saving}
             onClick={setting.toggle}
-            className={`relative h-7 w-12 shrink-0 rounded-full transition-colors disabled:opacity-60 ${on ? 'bg-parent-600' : 'bg-gray-300'}`}
+            className="-mr-1 flex h-11 w-14 shrink-0 items-center justify-center disabled:opacity-60"
           >
             <span
               aria-hidden
-              className={`absolute top-0.5 left-0.5 size-6 rounded-full bg-white shadow transition-transform ${on ? 'translate-x-5' : ''}`}
-            />
+              className={`relative h-7 w-12 rounded-full transition-colors ${on ? 'bg-parent-600' : 'bg-gray-300'}`}
+            >
+              <span
+                className={`absolute top-0.5 left-0.5 size-6 rounded-full bg-white shadow transition-transform ${on ? 'translate-x-5' : ''}`}
+              />
+            </span>
           </button>
         </div>
       )}

@@ -11,7 +11,10 @@ export function WeekContact({ report }: { report: WeeklyReport }) {
         <li className="flex items-center justify-between gap-2">
           <span>{`읽지 않은 선생님 메시지 ${report.unreadStaffMessages}건`}</span>
           {report.unreadStaffMessages > 0 && (
-            <Link to="/parent/messages" className="text-sm font-medium text-parent-700">
+            <Link
+              to="/parent/messages"
+              className="-my-2.5 -mr-2 flex min-h-11 items-center px-2 text-sm font-medium text-parent-700"
+            >
               메시지 보기
             </Link>
           )}

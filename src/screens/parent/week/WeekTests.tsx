@@ -7,7 +7,7 @@ function ChangeBadge({ test }: { test: WeekTest }) {
     return <span className="text-xs text-gray-500">첫 시험</span>;
   }
   const change = points(test.scorePercent) - points(test.previousPercent);
-  const tone = change > 0 ? 'text-green-600' : change < 0 ? 'text-red-600' : 'text-gray-500';
+  const tone = change > 0 ? 'text-green-700' : change < 0 ? 'text-red-600' : 'text-gray-500';
   return (
     <span className={`text-sm font-medium ${tone}`}>
       <span className="sr-only">지난 시험 대비 </span>
