@@ -12,7 +12,7 @@ import { WeekContact } from './week/WeekContact';
 import { WeekProgress } from './week/WeekProgress';
 import { WeekSkeleton } from './week/WeekSkeleton';
 import { WeekStudy } from './week/WeekStudy';
-import { WeekTests } from './week/WeekTests';
+import { WeekTestScores } from './week/WeekTestScores';
 import { weekLabel } from './week/weekTexts';
 
 export function ParentWeekPage() {
@@ -51,7 +51,7 @@ export function ParentWeekPage() {
           <>
             <WeekAttendance report={report} />
             <WeekStudy report={report} />
-            <WeekTests tests={report.tests} />
+            <WeekTestScores tests={report.tests} />
             <WeekProgress entries={report.progress} />
             <WeekContact report={report} />
           </>

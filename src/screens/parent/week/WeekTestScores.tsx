@@ -17,7 +17,7 @@ function ChangeBadge({ test }: { test: WeekTest }) {
 }
 
 /** Every test of the week with its score and the change from the previous one of its kind. */
-export function WeekTests({ tests }: { tests: WeekTest[] }) {
+export function WeekTestScores({ tests }: { tests: WeekTest[] }) {
   return (
     <TitledCard id="week-tests-title" title="시험">
       {tests.length === 0 ? (
