@@ -32,6 +32,7 @@ const parentShots: Shot[] = [
   { name: 'more', path: '/parent/more' },
   { name: 'study-monitor', path: '/parent/study-monitor' },
   { name: 'progress', path: '/parent/progress' },
+  { name: 'week', path: '/parent/week' },
   { name: 'consultation', path: '/parent/consultation' },
   {
     name: 'consultation-sheet',

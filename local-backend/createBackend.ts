@@ -16,6 +16,7 @@ import { createBackendServer } from './http/backendServer';
 import { SqlEndpoint } from './http/sqlEndpoint';
 import { readProjectConfig } from './projectConfig';
 import { RestHandler } from './rest/restHandler';
+import { RpcHandler } from './rest/rpcHandler';
 import { DEFAULT_REST_LIMITS, type RestLimits } from './rest/restLimits';
 import { SchemaCacheStore } from './rest/schemaCacheStore';
 import { isLoopbackHost, LOOPBACK, PROJECT_ROOT } from './settings';
@@ -127,12 +128,10 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
         : name in functionSettings
           ? functionSettings[name]
           : process.env[name];
+    const restLimits = { ...DEFAULT_REST_LIMITS, maxRows: config.maxRows, ...options.restLimits };
     const server = createBackendServer({
-      rest: new RestHandler(db, schema, {
-        ...DEFAULT_REST_LIMITS,
-        maxRows: config.maxRows,
-        ...options.restLimits,
-      }),
+      rest: new RestHandler(db, schema, restLimits),
+      rpc: new RpcHandler(db, restLimits.statementTimeoutMs),
       auth: new AuthHandler({
         db,
         passwords: await createPasswordHasher(db),

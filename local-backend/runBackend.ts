@@ -4,6 +4,7 @@ import { JWKS_PATH } from './auth/authHandler';
 import { DEFAULT_SEED_FILE, startBackend, type Backend } from './createBackend';
 import { DEMO_SIGN_INS } from './demoAccounts';
 import { describeSettings, exposureWarning, type StackSettings } from './settings';
+import { movedClock, startWeeklyReportTimer } from './weeklyReportTimer';
 
 export async function runBackend(settings: StackSettings): Promise<Backend> {
   console.log('Local stack settings:');
@@ -31,7 +32,20 @@ export async function runBackend(settings: StackSettings): Promise<Backend> {
   }
   for (const warning of backend.warnings) console.warn(`Warning: ${warning}`);
   console.log(`Backend ready in ${Math.round(performance.now() - started)} ms`);
-  return backend;
+  // The hosted project's scheduler sends the Sunday push there; here the stack's own timer does.
+  const timer = startWeeklyReportTimer(
+    backend.url,
+    backend.secretKey,
+    movedClock(settings.weeklyReportClock),
+  );
+  const close = backend.close.bind(backend);
+  return {
+    ...backend,
+    close: () => {
+      timer.stop();
+      return close();
+    },
+  };
 }
 
 export function announce(backend: Backend): void {

@@ -21,6 +21,8 @@ export interface StackSettings {
   appDistDir: string;
   /** Functions send no push and log every device as reached. */
   pushDryRun: boolean;
+  /** Where the clock of the Sunday push timer starts, for a demo run; unset: the real clock. */
+  weeklyReportClock: string | undefined;
 }
 
 const PROJECT_ROOT = resolve(import.meta.dirname, '..');
@@ -61,6 +63,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): StackSetting
     dataDir: dataDir === 'memory' ? 'memory' : resolve(PROJECT_ROOT, dataDir),
     appDistDir: resolve(PROJECT_ROOT, env.APP_DIST_DIR || 'dist'),
     pushDryRun: onOff(env, 'PUSH_DRY_RUN', true),
+    weeklyReportClock: env.WEEKLY_REPORT_CLOCK || undefined,
   };
 }
 
@@ -85,6 +88,7 @@ export function describeSettings(settings: StackSettings): string[] {
     `BACKEND_LEGACY_KEYS=${settings.legacyKeys ? 'on' : 'off'}`,
     `BACKEND_DATA_DIR=${settings.databaseUrl ? '(unused with DATABASE_URL)' : settings.dataDir}`,
     `PUSH_DRY_RUN=${settings.pushDryRun ? 'on (pushes are logged as sent, none is sent)' : 'off'}`,
+    `WEEKLY_REPORT_CLOCK=${settings.weeklyReportClock ?? '(unset: the real clock)'}`,
   ];
 }
 

@@ -14,6 +14,7 @@ import { JWKS_PATH, type AuthHandler } from '../auth/authHandler';
 import type { ProjectKeys } from '../auth/projectKeys';
 import type { FunctionsHandler } from '../functions/functionsHandler';
 import type { RestHandler } from '../rest/restHandler';
+import type { RpcHandler } from '../rest/rpcHandler';
 import { RestError } from '../rest/restError';
 import { corsHeaders, preflightHeaders } from './cors';
 import { BodyTooLarge, readBody } from './readBody';
@@ -29,6 +30,7 @@ import type { SqlEndpoint } from './sqlEndpoint';
 
 export interface BackendServices {
   rest: RestHandler;
+  rpc: RpcHandler;
   auth: AuthHandler;
   functions: FunctionsHandler;
   sql?: SqlEndpoint;
@@ -122,14 +124,21 @@ async function route(
     if (family === 'rest') {
       const rest = path.slice('/rest/v1/'.length);
       if (rest.startsWith('rpc/')) {
-        return jsonResponse(
-          404,
-          new RestError(
-            404,
-            'PGRST202',
-            `Could not find the function public.${rest.slice(4)} in the schema cache`,
-          ).body(),
-        );
+        let name: string;
+        try {
+          name = decodeURIComponent(rest.slice('rpc/'.length));
+        } catch {
+          throw new RestError(400, 'PGRST100', `"failed to parse path (${rest})"`);
+        }
+        return await services.rpc.handle({
+          method,
+          name,
+          path,
+          query: url.searchParams,
+          headers,
+          body,
+          auth,
+        });
       }
       let table: string;
       try {

@@ -66,6 +66,8 @@ function functionsClient(): Promise<FunctionsClient> {
 
 export const backendClient = {
   from: (relation: string) => rest.from(relation),
+  /** A read function of the backend, under the caller's row rules. */
+  rpc: (name: string, args: Record<string, unknown>) => rest.rpc(name, args),
   auth,
   functions: {
     invoke: async <T>(name: string, options?: FunctionInvokeOptions) =>

@@ -11,6 +11,12 @@ export type { ScoreBoardRow, ScoreReport } from './records/scoreReport';
 export type { ScoreEntry, ScoreExamInfo } from './records/scores';
 export type { AwayLog, StudyPlan } from './records/studyPlans';
 export type { StudySchedule, VerifyCode } from './records/studySchedules';
+export type {
+  WeekAttendanceDay,
+  WeekProgress,
+  WeeklyReport,
+  WeekTest,
+} from './records/weeklyReport';
 
 export {
   fetchAttendanceHistory,
@@ -35,6 +41,7 @@ export { fetchLatestPayment, fetchPaymentHistory } from './operations/payments';
 export { fetchRecentPhotoSubmissions } from './operations/photoSubmissions';
 export { fetchClassProgressLogs, fetchExamRanges } from './operations/progress';
 export { markPushDelivered } from './operations/pushReceipts';
+export { fetchWeeklyReportPush, saveWeeklyReportPush } from './operations/pushSettings';
 export { fetchParentScoreReport } from './operations/scoreReport';
 export { fetchScoreHistory } from './operations/scores';
 export { fetchUnreadCounts, type UnreadCounts } from './operations/unreadCounts';
@@ -44,5 +51,7 @@ export {
   fetchStudySchedules,
   fetchUpcomingStudySchedules,
 } from './operations/studySchedules';
+
+export { fetchWeeklyReport } from './operations/weeklyReport';
 
 export { nowUtcInstant, todayDate } from './time';

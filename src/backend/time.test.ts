@@ -4,6 +4,7 @@ import {
   addDays,
   calendarDateOf,
   currentMonth,
+  currentWeekStart,
   dayStartBefore,
   daysFromToday,
   instituteDayWindow,
@@ -99,6 +100,24 @@ it.each([
   ['2028-02', '2028-02-01', '2028-03-01'],
 ])('month %s runs from %s up to %s', (month, first, nextFirst) => {
   expect(monthDateRange(month)).toEqual({ first, nextFirst });
+});
+
+it.each([
+  // The last second of Sunday in Korea is still that week; Monday's midnight starts the next,
+  // though in UTC both instants fall on the Sunday.
+  ['2027-01-03T14:59:59.000Z', '2026-12-28'],
+  ['2027-01-03T15:00:00.000Z', '2027-01-04'],
+  // Sunday's midnight in Korea is Saturday afternoon in UTC, and already Sunday's week.
+  ['2027-01-02T14:59:59.000Z', '2026-12-28'],
+  ['2027-01-02T15:00:00.000Z', '2026-12-28'],
+  // A week across the turn of a year.
+  ['2026-12-31T03:00:00.000Z', '2026-12-28'],
+])('at %s the Korean week began on Monday %s', (instant, monday) => {
+  vi.stubEnv('TZ', 'America/Los_Angeles');
+  setClock(() => Date.parse(instant));
+  expect(currentWeekStart()).toBe(monday);
+  resetClock();
+  vi.unstubAllEnvs();
 });
 
 describe('with the institute in another zone', () => {

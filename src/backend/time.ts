@@ -183,3 +183,16 @@ export function dayStartBefore(days: number): string {
 export function instituteDayWindow(date: string): { from: string; until: string } {
   return { from: dayStartInstant(date), until: dayStartInstant(addDays(date, 1)) };
 }
+
+/** The Monday of the week (Monday to Sunday) that a YYYY-MM-DD date lies in. */
+export function weekStartOf(date: string): string {
+  const day = dayNumber(date);
+  if (day === null) throw new RangeError(`not a calendar date: "${date}"`);
+  // Day 0 of the epoch was a Thursday, three days after a Monday.
+  return addDays(date, -((((day + 3) % 7) + 7) % 7));
+}
+
+/** The Monday of the institute's current week. */
+export function currentWeekStart(): string {
+  return weekStartOf(todayDate());
+}

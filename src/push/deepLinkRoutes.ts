@@ -14,6 +14,7 @@ export const deepLinkRoutes: Record<string, Record<string, string>> = {
     study_start: '/parent/study-monitor',
     makeup: '/parent/attendance',
     makeup_confirmed: '/parent/attendance',
+    weekly_report: '/parent/week',
   },
   student: {
     homework: '/student/homework',
@@ -31,6 +32,16 @@ export const deepLinkRoutes: Record<string, Record<string, string>> = {
     class_ended: '/student/homework',
   },
 };
+
+/**
+ * The weekly report's push names the week it reports on, which the screen opens on even when
+ * the push is tapped in the week after.
+ */
+export function weeklyReportPath(path: string, weekStart: unknown): string {
+  return typeof weekStart === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(weekStart)
+    ? `${path}?week=${weekStart}`
+    : path;
+}
 
 /**
  * A deep link arrives from outside the app, so only a path of this client may move the page:

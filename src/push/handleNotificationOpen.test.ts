@@ -72,6 +72,15 @@ describe('the screen each notification type opens', () => {
     expect(fake.changeLocation.mock.calls).toEqual([[path]]);
   });
 
+  it.each([
+    [{ type: 'weekly_report', week_start: '2027-01-04' }, '/parent/week?week=2027-01-04'],
+    [{ type: 'weekly_report' }, '/parent/week'],
+    [{ type: 'weekly_report', week_start: '/../evil' }, '/parent/week'],
+  ])('the weekly report %o opens %s, on the week it names', (payload, path) => {
+    handleNotificationOpen(click(payload));
+    expect(fake.changeLocation.mock.calls).toEqual([[path]]);
+  });
+
   it('follows only the deep link in the admin track, which has no table', () => {
     fake.track = 'admin';
     handleNotificationOpen(click({ type: 'message', deepLink: '/admin/messages' }));

@@ -4,7 +4,7 @@ import { rememberChosenStudent } from '../auth/chosenStudent';
 import { markPushDelivered } from '../backend/operations/pushReceipts';
 import { now } from '../backend/clock';
 import { changeLocation, userAgent, type PushClickEvent } from '../platform';
-import { deepLinkRoutes, openDeepLink } from './deepLinkRoutes';
+import { deepLinkRoutes, openDeepLink, weeklyReportPath } from './deepLinkRoutes';
 import { detectDevicePlatform } from './detectDevicePlatform';
 import { appTrack } from './pushConfig';
 import { pushState } from './pushState';
@@ -67,7 +67,10 @@ function openScreenOf(event: PushClickEvent): void {
   const routes = deepLinkRoutes[track];
   if (type && routes) {
     const fallback = track === 'student' ? '/student/notifications' : '/parent/notifications';
-    changeLocation(Object.hasOwn(routes, type) ? routes[type] : fallback);
+    const path = Object.hasOwn(routes, type) ? routes[type] : fallback;
+    changeLocation(
+      type === 'weekly_report' ? weeklyReportPath(path, payloadOf(event)?.week_start) : path,
+    );
     return;
   }
   const link = deepLinkOf(event);

@@ -26,6 +26,7 @@ vi.mock('../../screens/parent/ParentConsultationPage', () => stub('ParentConsult
 vi.mock('../../screens/parent/ParentNotificationsPage', () => stub('ParentNotificationsPage'));
 vi.mock('../../screens/parent/ParentMessagesPage', () => stub('ParentMessagesPage'));
 vi.mock('../../screens/parent/ParentStudyMonitorPage', () => stub('ParentStudyMonitorPage'));
+vi.mock('../../screens/parent/ParentWeekPage', () => stub('ParentWeekPage'));
 
 function LocationProbe() {
   const location = useLocation();
@@ -73,11 +74,11 @@ const STUDENT = '학생';
 const STAFF = '선생님';
 
 describe('route table', () => {
-  it('declares 47 routes, 29 of them empty, without duplicates, and then the catch-all', () => {
+  it('declares 48 routes, 29 of them empty, without duplicates, and then the catch-all', () => {
     expect(routeTable.at(-1)?.path).toBe('*');
     const paths = routeTable.slice(0, -1).map((route) => route.path);
-    expect(paths).toHaveLength(47);
-    expect(new Set(paths).size).toBe(47);
+    expect(paths).toHaveLength(48);
+    expect(new Set(paths).size).toBe(48);
     const empties = routeTable.filter(
       (route) => (route.element as { type: unknown }).type === EmptyRoute,
     );
@@ -96,6 +97,7 @@ describe('route table', () => {
     ['/parent/notifications', PARENT, 'ParentNotificationsPage'],
     ['/parent/messages', PARENT, 'ParentMessagesPage'],
     ['/parent/study-monitor', PARENT, 'ParentStudyMonitorPage'],
+    ['/parent/week', PARENT, 'ParentWeekPage'],
     ['/parent/scores', STAFF, 'ParentScoresPage'],
     ['/parent/home', STUDENT, 'ParentHomePage'],
   ])('%s for %s shows %s', async (path, role, name) => {

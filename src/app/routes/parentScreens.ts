@@ -43,6 +43,10 @@ export const ParentStudyMonitorPage = onDemand(
   () => import('../../screens/parent/ParentStudyMonitorPage'),
   'ParentStudyMonitorPage',
 );
+export const ParentWeekPage = onDemand(
+  () => import('../../screens/parent/ParentWeekPage'),
+  'ParentWeekPage',
+);
 
 /** The address of every parent screen. */
 export const parentScreenRoutes = [
@@ -56,6 +60,7 @@ export const parentScreenRoutes = [
   ['/parent/notifications', ParentNotificationsPage],
   ['/parent/messages', ParentMessagesPage],
   ['/parent/study-monitor', ParentStudyMonitorPage],
+  ['/parent/week', ParentWeekPage],
 ] as const;
 
 /** The parent screen at a path, if there is one; "/" is a parent's home. */

@@ -5,6 +5,7 @@ import { MakeupCard } from './home/MakeupCard';
 import { PaymentCard } from './home/PaymentCard';
 import { StudyPlanCard } from './home/StudyPlanCard';
 import { useHomeData } from './home/useHomeData';
+import { WeekCard } from './home/WeekCard';
 import { LoadGate } from './shared/LoadGate';
 import { PageSpinner } from './shared/PageSpinner';
 import { ScreenError } from './shared/ScreenError';
@@ -29,6 +30,7 @@ export function ParentHomePage() {
         <StudyPlanCard load={cards.schedules} onRetry={reload} />
         <PaymentCard load={cards.payment} onRetry={reload} />
         <MakeupCard load={cards.makeups} onRetry={reload} />
+        <WeekCard />
       </LoadGate>
     </div>
   );

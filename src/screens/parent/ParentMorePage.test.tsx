@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { Route, Routes, useLocation } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeAuth, makeProfile } from '../../app/testing/fakeAuth';
-import { fetchUnreadCounts } from '../../backend';
+import { fetchUnreadCounts, fetchWeeklyReportPush, saveWeeklyReportPush } from '../../backend';
 import { fetchFamilyStudentIds, fetchStudentInfo } from '../../backend/linkedStudent';
 import { emptyReadCache } from '../../data/readCache';
 import { ParentMorePage } from './ParentMorePage';
@@ -12,6 +12,8 @@ import { renderParentScreen } from './testing/renderParentScreen';
 vi.mock('../../platform/readCacheStore', () => import('../../../test-support/memoryReadCache'));
 vi.mock('../../backend', () => ({
   fetchUnreadCounts: vi.fn(),
+  fetchWeeklyReportPush: vi.fn(),
+  saveWeeklyReportPush: vi.fn(),
 }));
 vi.mock('../../backend/linkedStudent', () => ({
   fetchFamilyStudentIds: vi.fn(),
@@ -43,6 +45,8 @@ beforeEach(async () => {
   vi.clearAllMocks();
   await emptyReadCache();
   vi.mocked(fetchUnreadCounts).mockResolvedValue({ notifications: 0, messages: 0 });
+  vi.mocked(fetchWeeklyReportPush).mockResolvedValue(true);
+  vi.mocked(saveWeeklyReportPush).mockResolvedValue(undefined);
 });
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -239,5 +243,25 @@ describe('ParentMorePage', () => {
     renderMore();
     expect(screen.getByRole('status')).toHaveTextContent('불러오는 중');
     expect(screen.queryByRole('button', { name: '로그아웃' })).toBeNull();
+  });
+
+  it('turns the weekly report push off on the server, and back when it could not be stored', async () => {
+    studentRead.mockResolvedValue({ id: 'student-1', name: '김하늘' });
+    renderMore();
+    const toggle = await screen.findByRole('switch', { name: '주간 리포트 알림' });
+    await vi.waitFor(() => expect(toggle).toBeEnabled());
+    expect(toggle).toHaveAttribute('aria-checked', 'true');
+    await userEvent.click(toggle);
+    expect(saveWeeklyReportPush).toHaveBeenCalledWith(false);
+    await vi.waitFor(() => expect(toggle).toBeEnabled());
+    expect(toggle).toHaveAttribute('aria-checked', 'false');
+
+    vi.mocked(saveWeeklyReportPush).mockRejectedValue(new Error('알림 설정 저장 실패: offline'));
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await userEvent.click(toggle);
+    expect(
+      await screen.findByText('설정을 저장하지 못했습니다. 다시 시도해 주세요.'),
+    ).toBeVisible();
+    expect(toggle).toHaveAttribute('aria-checked', 'false');
   });
 });

@@ -5,6 +5,7 @@ import { SignOutDialog } from '../../ui/SignOutDialog';
 import { fetchUnreadCounts, type UnreadCounts } from '../../backend';
 import { AccountSection } from './more/AccountSection';
 import { MenuTiles } from './more/MenuTiles';
+import { NotificationSettings } from './more/NotificationSettings';
 import { StudentCard } from './more/StudentCard';
 import { AsOfLine } from './shared/AsOfLine';
 import { InlineLoadError } from './shared/InlineLoadError';
@@ -52,6 +53,7 @@ export function ParentMorePage() {
           message="읽지 않은 알림·메시지 수를 불러오지 못했습니다."
         />
       )}
+      <NotificationSettings />
       <AccountSection />
       <button
         type="button"

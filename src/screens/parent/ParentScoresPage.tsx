@@ -18,7 +18,7 @@ import { ScoreEntryCard } from './scores/ScoreEntryCard';
 import { ScoresSkeleton } from './scores/ScoresSkeleton';
 import { ScoreTrendChart } from './scores/ScoreTrendChart';
 import { useWeekReport } from './scores/useWeekReport';
-import { WeekNavigator } from './scores/WeekNavigator';
+import { WeekNavigator } from './shared/WeekNavigator';
 
 const NO_HISTORY: ScoreEntry[] = [];
 const loadHistory = (studentId: string) => fetchScoreHistory(studentId, 40);

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import type { AttendanceRecord } from '../../../backend';
-import { attendanceDotTone } from './attendanceDotTone';
+import { attendanceDotTone } from '../shared/attendanceDotTone';
 import { calendarCells } from './calendarCells';
 
 const weekdays = ['월', '화', '수', '목', '금', '토', '일'];

@@ -8,8 +8,9 @@ interface HomeCardLinkProps {
   to: string;
   title: string;
   icon?: ReactNode;
-  load: CardLoad<unknown>;
-  onRetry: () => void;
+  /** The card's read; a card without one shows its contents at once. */
+  load?: CardLoad<unknown>;
+  onRetry?: () => void;
   /** What the card says while it has nothing to show: its read has not answered yet. */
   unknown?: string;
   children: ReactNode;
@@ -37,13 +38,13 @@ export function HomeCardLink({
           <h2 className="flex-1 text-sm font-semibold text-gray-600">{title}</h2>
           <ChevronRight aria-hidden className="size-4 text-gray-400" />
         </div>
-        {load.loaded ? (
+        {!load || load.loaded ? (
           <div className="mt-3">{children}</div>
         ) : (
           unknown && <p className="mt-3 text-sm text-gray-500">{unknown}</p>
         )}
       </Link>
-      {load.failed && (
+      {load?.failed && onRetry && (
         <div className="-mt-2 pr-1 pb-1 pl-4">
           <CardFailure load={load} onRetry={onRetry} />
         </div>

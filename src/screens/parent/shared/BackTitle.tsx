@@ -6,18 +6,20 @@ import { roundIconButtonClass } from '../../../ui/formStyles';
 interface BackTitleProps {
   children: ReactNode;
   className?: string;
+  /** Where back leads without an earlier page of the app: the screen it is reached from. */
+  fallback?: string;
 }
 
 /**
  * The title row of a screen opened from "더보기": a way back, then the screen's title. Back means
  * the page the parent came from; a screen loaded directly (a typed address, a notification
- * opened from outside) has no earlier page of the app, so it goes to "더보기".
+ * opened from outside) has no earlier page of the app, so it goes to "더보기" unless told otherwise.
  */
-export function BackTitle({ children, className = '' }: BackTitleProps) {
+export function BackTitle({ children, className = '', fallback = '/parent/more' }: BackTitleProps) {
   const navigate = useNavigate();
   const { key } = useLocation();
   const goBack = () => {
-    if (key === 'default') void navigate('/parent/more');
+    if (key === 'default') void navigate(fallback);
     else void navigate(-1);
   };
 

@@ -5,17 +5,18 @@ import { useFailedReadRetry, useReadStart } from '../../../backend/useFailedRead
 import type { LoadStatus } from './LoadGate';
 
 interface Settled<T> {
-  /** The student and attempt whose load last finished; a different one is still running. */
+  /** The student, piece and attempt whose load last finished; another one is still running. */
   settledKey: string | null;
   data: T;
-  /** The student whose last load failed; none once a load succeeds. */
+  /** The student and piece whose last load failed; none once a load succeeds. */
   failedFor: string | null;
-  /** The student whose data a successful load put in `data`. */
+  /** The student and piece whose data a successful load put in `data`. */
   loadedFor: string | null;
 }
 
 /**
- * Loads a screen's data once per student id, and again on `reload`, which a failed load also gets
+ * Loads a screen's data once per student id and `keptAs` (a screen that reads one of several
+ * pieces of a child, such as one week, names the piece there, with a `load` for it), and again on `reload`, which a failed load also gets
  * from any "다시 시도" and from the connection coming back. A load that finishes after
  * the screen closed or the student changed is dropped; a failed one is logged and keeps the data
  * shown before. `load` must be stable (a module-level function), or every render would start a
@@ -37,36 +38,38 @@ export function useStudentData<T>(
     failedFor: null,
     loadedFor: null,
   });
-  const key = `${attempt}|${studentId ?? ''}`;
+  const subject = studentId === null ? null : `${studentId}|${keptAs}`;
+  const key = `${attempt}|${subject ?? ''}`;
   const { user } = useAuth();
   const { kept, keep } = useKeptRead<T>(user?.id, studentId, keptAs);
 
   useEffect(() => {
     if (!studentId) return;
     let cancelled = false;
-    const settledKey = `${attempt}|${studentId}`;
+    const loadFor = `${studentId}|${keptAs}`;
+    const settledKey = `${attempt}|${loadFor}`;
     readStart.mark();
     load(studentId).then(
       (data) => {
         if (cancelled) return;
         keep(data);
-        setState({ settledKey, data, failedFor: null, loadedFor: studentId });
+        setState({ settledKey, data, failedFor: null, loadedFor: loadFor });
       },
       (failure: unknown) => {
         console.error(failureLog, failure);
         if (!cancelled) {
-          setState((previous) => ({ ...previous, settledKey, failedFor: studentId }));
+          setState((previous) => ({ ...previous, settledKey, failedFor: loadFor }));
         }
       },
     );
     return () => {
       cancelled = true;
     };
-  }, [studentId, load, failureLog, attempt, readStart, keep]);
+  }, [studentId, keptAs, load, failureLog, attempt, readStart, keep]);
 
   const reload = useCallback(() => setAttempt((n) => n + 1), []);
-  const loaded = studentId !== null && state.loadedFor === studentId;
-  const failed = studentId !== null && state.failedFor === studentId;
+  const loaded = subject !== null && state.loadedFor === subject;
+  const failed = subject !== null && state.failedFor === subject;
   useFailedReadRetry(failed, reload, readStart);
   const shownKept = loaded ? null : kept;
   return {
