@@ -132,11 +132,16 @@ for (const [name, offsetMs] of [
     expect(tokenRequests()).toBe(1);
 
     // Past the token's life: it is renewed once, and the reads still answer.
+    const renewed = page.waitForResponse((answer) =>
+      answer.url().includes('/auth/v1/token?grant_type=refresh_token'),
+    );
     await page.clock.fastForward(HOUR_MS);
+    expect((await renewed).status()).toBe(200);
+    await expect(homeHeading(page)).toBeVisible();
     await page.reload();
     await expect(homeHeading(page)).toBeVisible();
     await expect(page.getByText('데이터를 불러오지 못했습니다.')).toHaveCount(0);
     await expect(loginButton(page)).toHaveCount(0);
-    await expect.poll(tokenRequests).toBe(2);
+    expect(tokenRequests()).toBe(2);
   });
 }

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { TWO_CHILDREN_PARENT } from './support/siblings';
-import { signIn } from './support/session';
+import { signIn, signInAsDemoParent } from './support/session';
 
 const backend = '**/rest/v1/**';
 
@@ -54,6 +54,9 @@ test('an outage is said as one, and everything comes back on one press or with t
   await expect(asOf).toBeVisible();
   await expect(page.getByRole('alert')).toHaveCount(0);
   await expect(page.getByRole('link', { name: /수납 현황/ }).getByText('D-12')).toBeVisible();
+  // The kept picture offers the same one-press retry as a failure card.
+  await expect(page.getByRole('button', { name: '다시 시도', exact: true })).toBeVisible();
+  await page.screenshot({ path: 'e2e/.artifacts/parent-outage-home.png', fullPage: true });
   await context.setOffline(true);
   await page.unroute(backend);
   await context.setOffline(false);
@@ -61,4 +64,32 @@ test('an outage is said as one, and everything comes back on one press or with t
   await expect(page.getByRole('heading', { name: '윤서아 학생 학부모님' })).toBeVisible();
   await expect(page.getByRole('link', { name: /수납 현황/ }).getByText('D-12')).toBeVisible();
   await expect(page.getByRole('alert')).toHaveCount(0);
+});
+
+test('a screen that failed while the backend was down mends itself once it is back, without a press or a network event', async ({
+  page,
+}) => {
+  await signInAsDemoParent(page);
+  const tabs = page.getByRole('navigation', { name: '주요 메뉴' });
+  let refused = 0;
+  await page.route(backend, (route) => {
+    refused += 1;
+    return route.fulfill({ status: 503, body: '{"message":"backend down"}' });
+  });
+  await tabs.getByRole('link', { name: '수납' }).click();
+  await expect(page.getByRole('alert')).toContainText('데이터를 불러오지 못했습니다.', {
+    timeout: 10_000,
+  });
+  // Tried again on its own while the backend stays down, with pauses: never in a tight loop.
+  const failedAt = refused;
+  await expect.poll(() => refused, { timeout: 10_000 }).toBeGreaterThan(failedAt);
+  await page.waitForTimeout(2_000);
+  const beforePause = refused;
+  await page.waitForTimeout(2_000);
+  expect(refused - beforePause).toBeLessThanOrEqual(6);
+
+  await page.unroute(backend);
+  await expect(page.getByRole('alert')).toHaveCount(0, { timeout: 45_000 });
+  await expect(page.getByRole('heading', { name: '김민준 학생 수납 현황' })).toBeVisible();
+  await expect(page.locator('main')).toContainText('원');
 });

@@ -54,8 +54,11 @@ export function startSession(
 
 /**
  * Exchanges a refresh token for a new one in the same session; the old one is used up. A used
- * token that comes again later than `reuseIntervalSeconds` after its use was copied or stolen:
- * its whole session ends, so the newest token of that session stops working as well.
+ * token that comes again within `reuseIntervalSeconds` of its use, while the token its use gave
+ * is still the session's newest, is a client that never got the answer (a page closed or
+ * reloaded mid-refresh): as the hosted service does, it is answered again, from that newest
+ * token. One that comes later was copied or stolen: its whole session ends, so the newest token
+ * of that session stops working as well.
  */
 export async function rotateRefreshToken(
   db: Database,
@@ -63,7 +66,7 @@ export async function rotateRefreshToken(
   reuseIntervalSeconds: number,
 ): Promise<SessionGrant> {
   const digest = tokenDigest(refreshToken);
-  const outcome = await rotate(db, digest);
+  const outcome = await rotate(db, digest, reuseIntervalSeconds);
   if ('sessionId' in outcome) return outcome;
   if (outcome.reusedSession) {
     await db.query(
@@ -79,16 +82,30 @@ export async function rotateRefreshToken(
 function rotate(
   db: Database,
   digest: string,
+  reuseIntervalSeconds: number,
 ): Promise<SessionGrant | { error: AuthError; reusedSession: boolean }> {
   return db.transaction(async (tx) => {
     // One UPDATE decides the race: of two concurrent refreshes with one token, one wins.
-    const used = await tx.query<{ session_id: string; user_id: string }>(
+    const used = await tx.query<{ session_id: string; user_id: string; token: string }>(
       `UPDATE auth.refresh_tokens SET revoked = true, updated_at = now()
        WHERE token = $1 AND revoked = false
-       RETURNING session_id::text, user_id`,
+       RETURNING session_id::text, user_id, token`,
       [digest],
     );
-    const found = used.rows[0];
+    // A lost answer asked for again: the newest token it gave is used up in its place.
+    const retried = used.rows[0]
+      ? null
+      : await tx.query<{ session_id: string; user_id: string; token: string }>(
+          `UPDATE auth.refresh_tokens child SET revoked = true, updated_at = now()
+             FROM auth.refresh_tokens used
+            WHERE used.token = $1 AND used.revoked
+              AND used.updated_at >= now() - make_interval(secs => $2::float8)
+              AND child.parent = used.token AND child.session_id = used.session_id
+              AND NOT child.revoked
+           RETURNING child.session_id::text, child.user_id, child.token`,
+          [digest, String(reuseIntervalSeconds)],
+        );
+    const found = used.rows[0] ?? retried?.rows[0];
     if (!found) {
       const seen = await tx.query('SELECT 1 FROM auth.refresh_tokens WHERE token = $1', [digest]);
       return seen.rows.length
@@ -116,7 +133,7 @@ function rotate(
     return {
       sessionId: found.session_id,
       userId: found.user_id,
-      refreshToken: await issueRefreshToken(tx, found.user_id, found.session_id, digest),
+      refreshToken: await issueRefreshToken(tx, found.user_id, found.session_id, found.token),
     };
   });
 }

@@ -75,22 +75,26 @@ export function authContract(harness: () => Harness): void {
       expect(error).toMatchObject({ status: 400, code: 'email_not_confirmed' });
     });
 
-    it('rotates refresh tokens: a used one is refused, the new one works', async () => {
+    it('rotates refresh tokens; a used one asked again within the reuse interval is a lost answer, answered from the newest', async () => {
       const { kit } = harness();
       const user = await kit.createAuthUser();
       const signedIn = await kit.signInAs(user.email, user.password);
       const first = await signedIn.auth.refreshSession();
       expect(first.error).toBeNull();
       expect(first.data.session!.refresh_token).not.toBe(signedIn.refreshToken);
-      const reused = await kit
+
+      // The page that sent the first refresh closed before its answer came, and asks again.
+      const retried = await kit
         .authClient()
         .refreshSession({ refresh_token: signedIn.refreshToken });
-      expect(reused.error).toMatchObject({ status: 400, code: 'refresh_token_already_used' });
-      const second = await kit
+      expect(retried.error).toBeNull();
+      expect(retried.data.user?.id).toBe(user.id);
+      // The retry's own answer goes on.
+      const next = await kit
         .authClient()
-        .refreshSession({ refresh_token: first.data.session!.refresh_token });
-      expect(second.error).toBeNull();
-      expect(second.data.user?.id).toBe(user.id);
+        .refreshSession({ refresh_token: retried.data.session!.refresh_token });
+      expect(next.error).toBeNull();
+      expect(next.data.user?.id).toBe(user.id);
     });
 
     it('changes the password of the signed-in user', async () => {

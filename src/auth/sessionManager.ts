@@ -20,7 +20,7 @@ import { readCachedProfile } from './profileCache';
 import { sameProfile } from './sameProfile';
 import { cachedProfileOfStoredSession } from './storedSessionProfile';
 import { START_CAP_MS } from './startCap';
-import { addResumeTriggers } from './resumeTriggers';
+import { addResumeTriggers } from '../platform/resumeTriggers';
 import { toLoginEmail } from './toLoginEmail';
 import { failedSignInResult } from './signInResult';
 import {

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { addFailedRead, retriedSince, retryFailedReads, retryRound } from './failedReads';
 
 const goOnline = () => window.dispatchEvent(new Event('online'));
@@ -43,5 +43,48 @@ describe('the failed reads', () => {
     const began = retryRound();
     goOnline();
     expect(retriedSince(began)).toBe(true);
+  });
+});
+
+describe('failed reads while the phone stays online', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('are made again on their own after pauses that grow to a minute, and no more once loaded', () => {
+    vi.useFakeTimers();
+    const read = vi.fn();
+    const remove = addFailedRead(read);
+    const retriedAt: number[] = [];
+    read.mockImplementation(() => retriedAt.push(Date.now()));
+    const start = Date.now();
+
+    vi.advanceTimersByTime(2_999);
+    expect(read).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(3 * 60_000);
+    expect(retriedAt.map((at) => at - start)).toEqual([3_000, 13_000, 43_000, 103_000, 163_000]);
+
+    remove();
+    vi.advanceTimersByTime(10 * 60_000);
+    expect(read).toHaveBeenCalledTimes(5);
+  });
+
+  it('wait a full pause after a press, and are made again when the page comes back, at most every two seconds', () => {
+    vi.useFakeTimers();
+    const read = vi.fn();
+    const remove = addFailedRead(read);
+    vi.advanceTimersByTime(2_000);
+    retryFailedReads();
+    vi.advanceTimersByTime(2_999);
+    expect(read).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(1);
+    expect(read).toHaveBeenCalledTimes(2);
+
+    vi.advanceTimersByTime(2_000);
+    window.dispatchEvent(new Event('focus'));
+    document.dispatchEvent(new Event('visibilitychange'));
+    window.dispatchEvent(new Event('focus'));
+    expect(read).toHaveBeenCalledTimes(3);
+    remove();
   });
 });

@@ -15,13 +15,15 @@ export function ParentHomePage() {
   const { studentId, studentInfo, loading: studentLoading, error, retry } = useLinkedStudent();
   // Every navigation has its own key, also a tap on the tab of the screen already shown.
   const { key: visitKey } = useLocation();
-  const { cards, loading, allFailed, reload, asOf } = useHomeData(studentId, visitKey);
+  const { cards, loading, allFailed, anyFailed, reload, asOf } = useHomeData(studentId, visitKey);
 
   if (studentLoading) return <PageSpinner />;
   if (error) return <ScreenError message={error} onRetry={retry} />;
 
-  // With every card failed there is nothing to stand beside, so one failure speaks for the screen.
-  const status = { loading, failed: allFailed, loaded: false, reload, asOf };
+  // With every card failed there is nothing to stand beside, so one failure speaks for the screen;
+  // over kept cards, any failed read offers the retry beside their time.
+  const failed = asOf ? anyFailed : allFailed;
+  const status = { loading, failed, loaded: false, reload, asOf };
   return (
     <div className="space-y-4 px-4 py-5">
       <h1 className="text-xl font-bold text-gray-900">{studentInfo?.name ?? ''} 학생 학부모님</h1>

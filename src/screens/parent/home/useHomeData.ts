@@ -140,6 +140,8 @@ export interface HomeLoad {
   loading: boolean;
   /** Every card failed and none has anything to show, so the failure stands for the screen. */
   allFailed: boolean;
+  /** The last read of some card failed. */
+  anyFailed: boolean;
   /** Reads the cards again. */
   reload: () => void;
   /** When the kept cards on screen were current; none while every card shown is fresh. */
@@ -229,6 +231,7 @@ export function useHomeData(studentId: string | null, visitKey: string): HomeLoa
     cards: shown.cards,
     loading: !own?.settled && shown.asOf === null,
     allFailed,
+    anyFailed,
     reload,
     asOf: shown.asOf,
   };

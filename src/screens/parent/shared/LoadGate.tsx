@@ -35,7 +35,7 @@ export function LoadGate({ status, placeholder, children }: LoadGateProps) {
   if (status.asOf) {
     return (
       <>
-        <AsOfLine savedAt={status.asOf} />
+        <AsOfLine savedAt={status.asOf} onRetry={status.failed ? status.reload : undefined} />
         {children}
       </>
     );

@@ -3,7 +3,7 @@ import {
   addNetworkListener,
   addPageResumeListener,
   shell,
-} from '../platform';
+} from './index';
 
 /**
  * Calls `resume` whenever the user may be back after a pause: the page regains focus, comes

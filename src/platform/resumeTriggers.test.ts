@@ -9,8 +9,8 @@ const native = vi.hoisted(() => ({
   networkFails: false,
 }));
 
-vi.mock('../platform', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../platform')>()),
+vi.mock('./index', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./index')>()),
   shell,
   addAppActiveListener: async (listener: () => void) => {
     native.appActive = listener;
