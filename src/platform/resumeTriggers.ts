@@ -1,9 +1,4 @@
-import {
-  addAppActiveListener,
-  addNetworkListener,
-  addPageResumeListener,
-  shell,
-} from './index';
+import { addAppActiveListener, addNetworkListener, addPageResumeListener, shell } from './index';
 
 /**
  * Calls `resume` whenever the user may be back after a pause: the page regains focus, comes
