@@ -4,7 +4,7 @@ import { rememberChosenStudent } from '../auth/chosenStudent';
 import { markPushDelivered } from '../backend/operations/pushReceipts';
 import { now } from '../backend/clock';
 import { changeLocation, userAgent, type PushClickEvent } from '../platform';
-import { deepLinkRoutes, openDeepLink } from './deepLinkRoutes';
+import { deepLinkRoutes, openDeepLink, screenOfNotificationType } from './deepLinkRoutes';
 import { detectDevicePlatform } from './detectDevicePlatform';
 import { appTrack } from './pushConfig';
 import { pushState } from './pushState';
@@ -64,10 +64,9 @@ export async function recordDelivery(event: PushClickEvent): Promise<void> {
 function openScreenOf(event: PushClickEvent): void {
   const type = notificationType(event);
   const track = appTrack();
-  const routes = deepLinkRoutes[track];
-  if (type && routes) {
+  if (type && Object.hasOwn(deepLinkRoutes, track)) {
     const fallback = track === 'student' ? '/student/notifications' : '/parent/notifications';
-    changeLocation(Object.hasOwn(routes, type) ? routes[type] : fallback);
+    changeLocation(screenOfNotificationType(track, type) ?? fallback);
     return;
   }
   const link = deepLinkOf(event);
