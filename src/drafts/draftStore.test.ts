@@ -88,6 +88,41 @@ describe('drafts', () => {
     expect((await restart()).readDraft('message', 'parent-1', 'child-1')).toBe('지금 쓰는 글');
   });
 
+  it("keep a failed write's id beside the draft across a restart, until it is sent or emptied", async () => {
+    const store = await restart();
+    await store.keepDraft('message', 'parent-1', 'child-1', ' 내일 결석합니다 ');
+    const write = store.draftWrite('message', 'parent-1', 'child-1', '내일 결석합니다');
+    expect(await write.earlierId()).toBeNull();
+    await write.failed('write-1');
+
+    let next = await restart();
+    const again = () => next.draftWrite('message', 'parent-1', 'child-1', '내일 결석합니다');
+    expect(next.readDraft('message', 'parent-1', 'child-1')).toBe(' 내일 결석합니다 ');
+    expect(await again().earlierId()).toBe('write-1');
+    // Other words, another child's draft of the same words, or another field's are other writes.
+    expect(await next.draftWrite('message', 'parent-1', 'child-1', '내일').earlierId()).toBeNull();
+    expect(
+      await next.draftWrite('message', 'parent-1', 'child-2', '내일 결석합니다').earlierId(),
+    ).toBeNull();
+    expect(
+      await next.draftWrite('consultation', 'parent-1', 'child-1', '내일 결석합니다').earlierId(),
+    ).toBeNull();
+
+    // A slip of the finger and back is still the same write.
+    await next.keepDraft('message', 'parent-1', 'child-1', '내일 결석합니다.');
+    await next.keepDraft('message', 'parent-1', 'child-1', '내일 결석합니다');
+    expect(await again().earlierId()).toBe('write-1');
+
+    await again().sent();
+    expect(await again().earlierId()).toBeNull();
+
+    await again().failed('write-2');
+    await next.keepDraft('message', 'parent-1', 'child-1', '');
+    await next.keepDraft('message', 'parent-1', 'child-1', '내일 결석합니다');
+    next = await restart();
+    expect(await again().earlierId()).toBeNull();
+  });
+
   it.each([
     ['an unreadable store', () => (device.unreadable = true)],
     ['a damaged copy', () => device.values.set('tolvena_drafts', '{"message:p:c": 7, ')],
