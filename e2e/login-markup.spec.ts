@@ -80,3 +80,40 @@ test('what a parent typed before the client came is what the sign-in sends', asy
   await expect(page.getByRole('alert')).toHaveText('아이디 또는 비밀번호가 올바르지 않습니다');
   await expect(page.getByLabel('아이디', { exact: true })).toHaveValue(DEMO_PARENT.identifier);
 });
+
+test('a press before the client came is kept: it says so at once and signs in once the client is there', async ({
+  page,
+}) => {
+  let letTheClientCome = () => undefined as void;
+  const clientMayCome = new Promise<void>((resolve) => (letTheClientCome = resolve));
+  await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+    await clientMayCome;
+    await route.continue();
+  });
+  const addresses: string[] = [];
+  page.on('framenavigated', (frame) => addresses.push(frame.url()));
+  const problems: string[] = [];
+  page.on('pageerror', (error) => problems.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') problems.push(message.text());
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  await page.getByLabel('아이디', { exact: true }).fill(DEMO_PARENT.identifier);
+  await page.getByLabel('비밀번호', { exact: true }).fill(DEMO_PARENT.password);
+  await page.getByRole('button', { name: '로그인' }).click();
+
+  const pressed = page.getByRole('button', { name: '로그인 중...' });
+  await expect(pressed).toBeDisabled();
+  // A second press while waiting changes nothing.
+  await page.getByLabel('비밀번호', { exact: true }).press('Enter');
+  await expect(page.locator('#root')).toHaveAttribute('data-login-markup');
+  await page.screenshot({ path: 'e2e/.artifacts/login-pressed-early.png' });
+
+  letTheClientCome();
+  await expect(page.locator('header')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('heading', { name: /학생 학부모님$/ })).toBeVisible();
+  expect(addresses.every((address) => !address.includes(DEMO_PARENT.password))).toBe(true);
+  expect(new URL(page.url()).search).toBe('');
+  // Taken over as the page shell left it, the pressed button included.
+  expect(problems).toEqual([]);
+});

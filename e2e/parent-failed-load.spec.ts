@@ -24,15 +24,15 @@ test('a failed load says so, loads again on "다시 시도", and keeps shown dat
   await expect(page.getByRole('region', { name: '다음 납부일' })).toContainText('D-4');
   await expect(page.getByRole('alert')).toHaveCount(0);
 
-  // Home is shown with data; its reload meets a dropped network, so each card stays under its
-  // own notice.
+  // Home is shown with data; its reload meets a dropped network, so each card (and the unread
+  // counts) stays under its own notice.
   await tabs.getByRole('link', { name: '홈' }).click();
   const paymentCard = page.getByRole('link', { name: /수납 현황/ });
   await expect(paymentCard).toContainText('D-4');
   await page.route('**/rest/v1/**', (route) => route.abort('internetdisconnected'));
   await tabs.getByRole('link', { name: '홈' }).click();
   const notices = page.getByRole('alert');
-  await expect(notices).toHaveCount(4, { timeout: 10_000 });
+  await expect(notices).toHaveCount(5, { timeout: 10_000 });
   for (const notice of await notices.all()) {
     await expect(notice).toContainText('최신 정보를 불러오지 못했습니다.');
   }

@@ -33,6 +33,33 @@ test('the home screen shows the demo student’s day and reloads in place', asyn
   await expect(payment.getByText('D-4')).toBeVisible();
 });
 
+test('the home says what waits unread and leads to each list, counting again on return', async ({
+  page,
+}) => {
+  await signInAsDemoParent(page);
+  const unread = page.getByRole('region', { name: '읽지 않은 소식' });
+  const messages = unread.getByRole('link', { name: /메시지/ });
+  const notifications = unread.getByRole('link', { name: /알림/ });
+  await expect(messages).toContainText(/안 읽음 \d+건|새 메시지 없음/);
+  await expect(notifications).toContainText(/안 읽음 \d+건|새 알림 없음/);
+
+  await messages.click();
+  await expect(page).toHaveURL(/\/parent\/messages$/);
+  await page.goBack();
+
+  await notifications.click();
+  await expect(page).toHaveURL(/\/parent\/notifications$/);
+  await expect(page.getByRole('button', { name: /학원 휴원 안내/ })).toBeVisible();
+  // What the list marked read meanwhile is counted afresh on the way back.
+  const countedAgain = page.waitForRequest(
+    (request) =>
+      request.method() === 'HEAD' && request.url().includes('/rest/v1/student_notifications'),
+  );
+  await page.goBack();
+  await countedAgain;
+  await expect(notifications).toContainText(/안 읽음 \d+건|새 알림 없음/);
+});
+
 test('a parent taps through home, attendance, payment and more, then signs out', async ({
   page,
 }) => {

@@ -28,3 +28,26 @@ test('a first visit fetches, compressed, none of the signed-in code nor the web 
   expect(scripts.length).toBeGreaterThan(0);
   expect(new Set(scripts.map(({ encoding }) => encoding))).toEqual(new Set(['br']));
 });
+
+test('a parent can pinch the page larger, and it still reaches under the notch', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: '학원 관리' })).toBeVisible();
+  await expect(page.locator('meta[name="viewport"]')).toHaveAttribute(
+    'content',
+    /viewport-fit=cover/,
+  );
+  // The emulated touch screen does not pinch in headless Chromium; a trackpad pinch obeys the
+  // same viewport rule.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.synthesizePinchGesture', {
+    x: 195,
+    y: 400,
+    scaleFactor: 2,
+    gestureSourceType: 'mouse',
+  });
+  await expect
+    .poll(() => page.evaluate(() => window.visualViewport?.scale ?? 1))
+    .toBeGreaterThan(1.5);
+});

@@ -13,8 +13,7 @@ export async function expectNoAxeViolations(page: Page, within: string[] = []): 
   });
   for (const colorScheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme });
-    // The page shell fixes the viewport (no zooming) so the client behaves like the native app.
-    const builder = new AxeBuilder({ page }).disableRules(['meta-viewport']);
+    const builder = new AxeBuilder({ page });
     for (const selector of within) builder.include(selector);
     const { violations } = await builder.analyze();
     for (const { id, nodes } of violations) {

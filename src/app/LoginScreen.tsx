@@ -1,10 +1,11 @@
-import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
+import { useEffect, useEffectEvent, useId, useRef, useState, type FormEvent } from 'react';
 import { Link } from 'react-router';
 import { clearAccountDeleted, wasAccountDeleted } from '../auth/accountDeletedNotice';
 import type { SignInResult } from '../auth/types';
 import { useAuth } from '../auth/useAuth';
 import { primaryButtonClass, textFieldClass } from '../ui/formStyles';
 import { PasswordInput } from '../ui/PasswordInput';
+import { takeEarlyPress, wasPressedEarly } from './loginMarkup';
 import { SignedInLayoutOnDemand } from './layout/signedInLayoutOnDemand';
 import { ParentHomePage } from './routes/parentScreens';
 
@@ -15,30 +16,34 @@ const failureTexts: Record<Exclude<SignInResult, 'accepted'>, string> = {
   'server-failed': '서버에 문제가 있어 로그인하지 못했습니다. 잠시 후 다시 시도해주세요',
 };
 
+/** The button's text while a sign-in runs; the page shell shows it too for an early press. */
+export const SIGNING_IN_LABEL = '로그인 중...';
+
 export function LoginScreen() {
   const { login } = useAuth();
   const [error, setError] = useState('');
-  const [submitting, setSubmitting] = useState(false);
+  const [submitting, setSubmitting] = useState(wasPressedEarly);
   // Said once, on the login screen that follows the account's deletion.
   const [accountDeleted, setAccountDeleted] = useState(wasAccountDeleted);
   useEffect(clearAccountDeleted, []);
   // The disabled button alone cannot stop a second Enter that lands before the re-render.
   const inFlight = useRef(false);
+  const form = useRef<HTMLFormElement>(null);
   const identifierId = useId();
   const passwordId = useId();
 
-  const submit = async (event: FormEvent<HTMLFormElement>) => {
-    event.preventDefault();
+  const signIn = async (filled: HTMLFormElement) => {
     if (inFlight.current) return;
     // Read from the fields, not kept in state: a screen drawn from the page shell may have been
     // typed into before the client came to take it over.
-    const fields = new FormData(event.currentTarget);
+    const fields = new FormData(filled);
     const identifier = String(fields.get('identifier') ?? '');
     const password = String(fields.get('password') ?? '');
     setError('');
     setAccountDeleted(false);
     if (identifier.trim() === '' || password.trim() === '') {
       setError('아이디와 비밀번호를 입력해주세요');
+      setSubmitting(false);
       return;
     }
     inFlight.current = true;
@@ -58,6 +63,17 @@ export function LoginScreen() {
     setSubmitting(false);
   };
 
+  const submit = (event: FormEvent<HTMLFormElement>) => {
+    event.preventDefault();
+    void signIn(event.currentTarget);
+  };
+
+  // A press the page shell kept while the client was on its way is sent now that it is here.
+  const sendEarlyPress = useEffectEvent(() => {
+    if (form.current && takeEarlyPress()) void signIn(form.current);
+  });
+  useEffect(() => sendEarlyPress(), []);
+
   return (
     <main className="flex min-h-dvh flex-col justify-center bg-gray-50 px-6 pt-(--safe-area-top) pb-(--safe-area-bottom)">
       <div className="mx-auto w-full max-w-sm">
@@ -70,6 +86,7 @@ export function LoginScreen() {
           {accountDeleted ? '탈퇴되었습니다.' : ''}
         </p>
         <form
+          ref={form}
           noValidate
           onSubmit={submit}
           className="mt-10 flex flex-col gap-5 rounded-2xl bg-white p-6 shadow-sm"
@@ -108,7 +125,7 @@ export function LoginScreen() {
             </p>
           )}
           <button type="submit" disabled={submitting} className={primaryButtonClass}>
-            {submitting ? '로그인 중...' : '로그인'}
+            {submitting ? SIGNING_IN_LABEL : '로그인'}
           </button>
         </form>
         <p className="mt-6 text-center text-sm text-gray-600">

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { sessionKey } from '../backend/storedSession';
-import { takeOverLoginMarkup } from './loginMarkup';
+import { takeEarlyPress, takeOverLoginMarkup, wasPressedEarly } from './loginMarkup';
 
 const phone = vi.hoisted(() => ({ shell: { isNative: false, platform: 'web' } }));
 vi.mock('../platform', async (importOriginal) => ({
@@ -45,6 +45,24 @@ describe('taking over the login markup of the page shell', () => {
     expect(takeOverLoginMarkup(root)).toBe(false);
     expect(root.childNodes).toHaveLength(0);
     expect(root.hasAttribute('data-login-markup')).toBe(false);
+  });
+
+  it('hands a press made before the client came to the client, to answer once', () => {
+    const root = shellRoot();
+    root.setAttribute('data-login-pressed', '');
+    expect(takeOverLoginMarkup(root)).toBe(true);
+    expect(root.hasAttribute('data-login-pressed')).toBe(false);
+    expect(wasPressedEarly()).toBe(true);
+    expect(takeEarlyPress()).toBe(true);
+    expect([wasPressedEarly(), takeEarlyPress()]).toEqual([false, false]);
+  });
+
+  it('drops an early press along with markup it does not take over', () => {
+    localStorage.setItem(sessionKey, '{}');
+    const root = shellRoot();
+    root.setAttribute('data-login-pressed', '');
+    expect(takeOverLoginMarkup(root)).toBe(false);
+    expect(takeEarlyPress()).toBe(false);
   });
 
   it('leaves a root without the markup alone (the development server)', () => {

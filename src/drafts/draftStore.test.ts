@@ -82,7 +82,7 @@ describe('drafts', () => {
 
     await store.keepDraft('message', 'parent-2', 'child-9', '다음 사람의 글');
     expect(JSON.parse(device.values.get('tolvena_drafts') ?? '{}')).toEqual({
-      'message:parent-2:child-9': '다음 사람의 글',
+      'message:parent-2:child-9': { text: '다음 사람의 글' },
     });
   });
 
@@ -101,6 +101,41 @@ describe('drafts', () => {
     expect(store.readDraft('message', 'parent-1', 'child-1')).toBe('지금 쓰는 글');
     expect(store.readDraft('message', 'parent-1', 'child-2')).toBe('어제 쓴 글');
     expect((await restart()).readDraft('message', 'parent-1', 'child-1')).toBe('지금 쓰는 글');
+  });
+
+  it("keep a failed write's id beside the draft across a restart, until it is sent or emptied", async () => {
+    const store = await restart();
+    await store.keepDraft('message', 'parent-1', 'child-1', ' 내일 결석합니다 ');
+    const write = store.draftWrite('message', 'parent-1', 'child-1', '내일 결석합니다');
+    expect(await write.earlierId()).toBeNull();
+    await write.failed('write-1');
+
+    let next = await restart();
+    const again = () => next.draftWrite('message', 'parent-1', 'child-1', '내일 결석합니다');
+    expect(next.readDraft('message', 'parent-1', 'child-1')).toBe(' 내일 결석합니다 ');
+    expect(await again().earlierId()).toBe('write-1');
+    // Other words, another child's draft of the same words, or another field's are other writes.
+    expect(await next.draftWrite('message', 'parent-1', 'child-1', '내일').earlierId()).toBeNull();
+    expect(
+      await next.draftWrite('message', 'parent-1', 'child-2', '내일 결석합니다').earlierId(),
+    ).toBeNull();
+    expect(
+      await next.draftWrite('consultation', 'parent-1', 'child-1', '내일 결석합니다').earlierId(),
+    ).toBeNull();
+
+    // A slip of the finger and back is still the same write.
+    await next.keepDraft('message', 'parent-1', 'child-1', '내일 결석합니다.');
+    await next.keepDraft('message', 'parent-1', 'child-1', '내일 결석합니다');
+    expect(await again().earlierId()).toBe('write-1');
+
+    await again().sent();
+    expect(await again().earlierId()).toBeNull();
+
+    await again().failed('write-2');
+    await next.keepDraft('message', 'parent-1', 'child-1', '');
+    await next.keepDraft('message', 'parent-1', 'child-1', '내일 결석합니다');
+    next = await restart();
+    expect(await again().earlierId()).toBeNull();
   });
 
   it.each([

@@ -1,9 +1,13 @@
-/** Which screen a notification type opens, per build track. The admin track has no table. */
+/**
+ * Which screen a notification type opens, per build track, the same for a tapped push and a row
+ * tapped in the notifications list. The admin track has no table.
+ */
 export const deepLinkRoutes: Record<string, Record<string, string>> = {
   parent: {
     homework: '/parent/home',
     attendance: '/parent/attendance',
     score: '/parent/scores',
+    progress_report: '/parent/scores',
     message: '/parent/messages',
     consultation: '/parent/more',
     payment: '/parent/payment',
@@ -32,6 +36,12 @@ export const deepLinkRoutes: Record<string, Record<string, string>> = {
     class_ended: '/student/homework',
   },
 };
+
+/** The screen of a notification type in the track's table; null for a type it lacks. */
+export function screenOfNotificationType(track: string, type: string): string | null {
+  const routes = Object.hasOwn(deepLinkRoutes, track) ? deepLinkRoutes[track] : null;
+  return routes && Object.hasOwn(routes, type) ? routes[type] : null;
+}
 
 /**
  * The weekly report's push names the week it reports on, which the screen opens on even when

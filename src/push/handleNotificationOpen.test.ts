@@ -42,6 +42,7 @@ describe('the screen each notification type opens', () => {
   it.each([
     ['parent', 'attendance', '/parent/attendance'],
     ['parent', 'score', '/parent/scores'],
+    ['parent', 'progress_report', '/parent/scores'],
     ['parent', 'message', '/parent/messages'],
     ['parent', 'payment', '/parent/payment'],
     ['parent', 'general', '/parent/notifications'],

@@ -4,7 +4,12 @@ import { rememberChosenStudent } from '../auth/chosenStudent';
 import { markPushDelivered } from '../backend/operations/pushReceipts';
 import { now } from '../backend/clock';
 import { changeLocation, userAgent, type PushClickEvent } from '../platform';
-import { deepLinkRoutes, openDeepLink, weeklyReportPath } from './deepLinkRoutes';
+import {
+  deepLinkRoutes,
+  openDeepLink,
+  screenOfNotificationType,
+  weeklyReportPath,
+} from './deepLinkRoutes';
 import { detectDevicePlatform } from './detectDevicePlatform';
 import { appTrack } from './pushConfig';
 import { pushState } from './pushState';
@@ -64,10 +69,9 @@ export async function recordDelivery(event: PushClickEvent): Promise<void> {
 function openScreenOf(event: PushClickEvent): void {
   const type = notificationType(event);
   const track = appTrack();
-  const routes = deepLinkRoutes[track];
-  if (type && routes) {
+  if (type && Object.hasOwn(deepLinkRoutes, track)) {
     const fallback = track === 'student' ? '/student/notifications' : '/parent/notifications';
-    const path = Object.hasOwn(routes, type) ? routes[type] : fallback;
+    const path = screenOfNotificationType(track, type) ?? fallback;
     changeLocation(
       type === 'weekly_report' ? weeklyReportPath(path, payloadOf(event)?.week_start) : path,
     );

@@ -17,7 +17,14 @@ const VISITOR: Record<string, unknown> = {
   },
 };
 
-export async function renderLoginPage(): Promise<{ markup: string; publicPaths: string[] }> {
+export interface LoginPage {
+  markup: string;
+  publicPaths: string[];
+  /** What the button says while a sign-in runs, shown by the page shell for an early press. */
+  signingInLabel: string;
+}
+
+export async function renderLoginPage(): Promise<LoginPage> {
   const kept = Object.keys(VISITOR).map(
     (name) => [name, Object.getOwnPropertyDescriptor(globalThis, name)] as const,
   );
@@ -25,9 +32,10 @@ export async function renderLoginPage(): Promise<{ markup: string; publicPaths: 
     Object.defineProperty(globalThis, name, { value, configurable: true, writable: true });
   }
   try {
-    const [{ AppInRouter }, { publicPages }] = await Promise.all([
+    const [{ AppInRouter }, { publicPages }, { SIGNING_IN_LABEL }] = await Promise.all([
       import('../../src/app/App'),
       import('../../src/app/routes/publicPages'),
+      import('../../src/app/LoginScreen'),
     ]);
     const markup = renderToString(
       createElement(
@@ -36,7 +44,7 @@ export async function renderLoginPage(): Promise<{ markup: string; publicPaths: 
         createElement(StaticRouter, { location: '/' }, createElement(AppInRouter)),
       ),
     );
-    return { markup, publicPaths: Object.keys(publicPages) };
+    return { markup, publicPaths: Object.keys(publicPages), signingInLabel: SIGNING_IN_LABEL };
   } finally {
     for (const [name, descriptor] of kept) {
       if (descriptor) Object.defineProperty(globalThis, name, descriptor);

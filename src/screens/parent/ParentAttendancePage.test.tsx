@@ -29,11 +29,11 @@ function holds(records: AttendanceRecord[]) {
 
 const monthsRead = () => monthRead.mock.calls.map(([, month]) => month);
 
-/** The dot of a day cell, found from the day number the parent reads. */
-function dotOf(day: number): Element | null {
+/** The mark under a day's number: the status's letter, "none" or "upcoming". */
+function markOf(day: number): string | null | undefined {
   const calendar = screen.getByRole('region', { name: '출결 달력' });
-  const number = within(calendar).getByText(String(day), { selector: 'span' });
-  return number.parentElement?.querySelector('[data-dot]') ?? null;
+  const number = within(calendar).getByText(String(day), { selector: 'li > span' });
+  return number.parentElement?.querySelector('[data-mark]')?.getAttribute('data-mark');
 }
 
 const summary = () => screen.getByRole('region', { name: '월간 요약' });
@@ -59,12 +59,14 @@ describe('ParentAttendancePage', () => {
     expect(await screen.findByRole('heading', { name: '김하늘 학생 출결 현황' })).toBeVisible();
     expect(await screen.findByText('2026년 3월')).toBeVisible();
     await screen.findByRole('region', { name: '출결 달력' });
-    expect(dotOf(4)).toHaveClass('bg-green-500');
-    expect(dotOf(6)).toHaveClass('bg-yellow-400');
-    expect(dotOf(9)).toHaveClass('bg-red-500');
-    // An unlisted status looks like a day without any record.
-    expect(dotOf(3)).toHaveClass('bg-gray-300');
-    expect(dotOf(10)).toHaveClass('bg-gray-300');
+    expect([4, 6, 9].map(markOf)).toEqual(['출', '지', '결']);
+    // An unlisted status looks like a day without any record; days still to come have no mark.
+    expect([3, 2, 10, 11].map(markOf)).toEqual(['none', 'none', 'none', 'upcoming']);
+    const today = screen.getByRole('listitem', { current: 'date' });
+    expect(today).toHaveTextContent('10오늘, 기록 없음');
+    expect(
+      within(screen.getByRole('list', { name: '범례' })).getAllByRole('listitem'),
+    ).toHaveLength(5);
     expect(within(summary()).getByText('2')).toHaveClass('text-green-700');
     expect(
       within(summary())
@@ -84,12 +86,12 @@ describe('ParentAttendancePage', () => {
     fireEvent.click(screen.getByRole('button', { name: '이전 달' }));
     expect(screen.getByText('2025년 12월')).toBeVisible();
     await screen.findByRole('region', { name: '출결 달력' });
-    expect(dotOf(22)).toHaveClass('bg-green-500');
+    expect(markOf(22)).toBe('출');
     fireEvent.click(screen.getByRole('button', { name: '이전 달' }));
     await screen.findByRole('region', { name: '월간 요약' });
     expect(within(summary()).getByText('1')).toHaveClass('text-yellow-700');
     fireEvent.click(screen.getByRole('button', { name: '다음 달' }));
-    expect(dotOf(22)).toHaveClass('bg-green-500');
+    expect(markOf(22)).toBe('출');
     fireEvent.click(screen.getByRole('button', { name: '다음 달' }));
     fireEvent.click(screen.getByRole('button', { name: '다음 달' }));
     expect(screen.getByText('2026년 2월')).toBeVisible();
@@ -104,7 +106,7 @@ describe('ParentAttendancePage', () => {
     // The month's title shows before its records arrive.
     await screen.findByRole('region', { name: '출결 달력' });
     expect(screen.queryByText('이 달의 출결 기록이 없습니다.')).toBeNull();
-    expect(dotOf(2)).toHaveClass('bg-gray-300');
+    expect(markOf(2)).toBe('none');
     expect(within(summary()).getAllByText('0')).toHaveLength(3);
   });
 
@@ -121,11 +123,11 @@ describe('ParentAttendancePage', () => {
     // The other months are read on their own, whatever became of this one.
     fireEvent.click(screen.getByRole('button', { name: '이전 달' }));
     await screen.findByRole('region', { name: '출결 달력' });
-    expect(dotOf(4)).toHaveClass('bg-yellow-400');
+    expect(markOf(4)).toBe('지');
     fireEvent.click(screen.getByRole('button', { name: '다음 달' }));
     fireEvent.click(await screen.findByRole('button', { name: '다시 시도' }));
     await screen.findByRole('region', { name: '출결 달력' });
-    expect(dotOf(4)).toHaveClass('bg-green-500');
+    expect(markOf(4)).toBe('출');
     expect(screen.queryByRole('alert')).toBeNull();
   });
 

@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
 import { CalendarX } from 'lucide-react';
-import { currentMonth } from '../../backend/time';
+import { currentMonth, todayDate } from '../../backend/time';
 import { AttendanceCalendar } from './attendance/AttendanceCalendar';
 import { AttendanceSkeleton } from './attendance/AttendanceSkeleton';
 import { shiftMonth } from './attendance/month';
@@ -39,7 +39,7 @@ export function ParentAttendancePage() {
               title="이 달의 출결 기록이 없습니다."
             />
           ) : (
-            <AttendanceCalendar records={monthRecords} month={month} />
+            <AttendanceCalendar records={monthRecords} month={month} today={todayDate()} />
           )}
         </section>
         <MonthlySummary summary={summary} />

@@ -5,6 +5,7 @@ import { fakeAuth, makeProfile } from '../../app/testing/fakeAuth';
 import {
   fetchLatestPayment,
   fetchTodayAttendance,
+  fetchUnreadCounts,
   fetchUpcomingMakeups,
   fetchUpcomingStudySchedules,
   type MakeupClass,
@@ -25,6 +26,7 @@ vi.mock('../../backend', () => ({
   fetchLatestPayment: vi.fn(),
   fetchUpcomingStudySchedules: vi.fn(),
   fetchUpcomingMakeups: vi.fn(),
+  fetchUnreadCounts: vi.fn(),
 }));
 vi.mock('../../backend/linkedStudent', () => ({
   fetchFamilyStudentIds: vi.fn(),
@@ -35,6 +37,7 @@ const attendance = vi.mocked(fetchTodayAttendance);
 const payment = vi.mocked(fetchLatestPayment);
 const schedules = vi.mocked(fetchUpcomingStudySchedules);
 const makeups = vi.mocked(fetchUpcomingMakeups);
+const unreadCounts = vi.mocked(fetchUnreadCounts);
 
 function schedule(id: string, start: string, end: string): StudySchedule {
   return { id, scheduledStart: start, scheduledEnd: end, status: 'scheduled' };
@@ -84,6 +87,7 @@ beforeEach(async () => {
   localStorage.clear();
   await emptyReadCache();
   vi.mocked(fetchStudentInfo).mockResolvedValue({ id: 'student-1', name: '김하늘' });
+  unreadCounts.mockResolvedValue({ messages: 0, notifications: 0 });
 });
 
 describe('ParentHomePage', () => {
@@ -111,6 +115,41 @@ describe('ParentHomePage', () => {
     expect(makeupCard).toHaveTextContent('중2 수학 A반');
     expect(makeupCard).toHaveTextContent('2026-03-14 16:00~17:30');
     expect(fetchTodayAttendance).toHaveBeenCalledWith('student-1');
+  });
+
+  it('says what waits unread, each a way to its list, and reads it again when shown again', async () => {
+    returnsContent();
+    unreadCounts.mockResolvedValue({ messages: 3, notifications: 0 });
+    renderParentScreen(<ParentHomePage />);
+    const messages = await screen.findByRole('link', { name: /메시지.*안 읽음 3건/ });
+    expect(messages).toHaveAttribute('href', '/parent/messages');
+    const notifications = screen.getByRole('link', { name: /알림.*새 알림 없음/ });
+    expect(notifications).toHaveAttribute('href', '/parent/notifications');
+
+    unreadCounts.mockResolvedValue({ messages: 0, notifications: 120 });
+    act(() => {
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    expect(await screen.findByRole('link', { name: /알림.*안 읽음 99\+건/ })).toBeVisible();
+    expect(screen.getByRole('link', { name: /새 메시지 없음/ })).toBeVisible();
+  });
+
+  it('says where the unread counts could not be read, and reads them on its "다시 시도"', async () => {
+    returnsContent();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    unreadCounts.mockRejectedValueOnce(new Error('안 읽은 알림 수 조회 실패: timeout'));
+    renderParentScreen(<ParentHomePage />);
+    const failure = await screen.findByRole('alert');
+    expect(failure).toHaveTextContent('읽지 않은 알림·메시지 수를 불러오지 못했습니다.');
+    expect(screen.getByRole('link', { name: /메시지/ })).toHaveAttribute(
+      'href',
+      '/parent/messages',
+    );
+
+    unreadCounts.mockResolvedValue({ messages: 1, notifications: 2 });
+    fireEvent.click(within(failure).getByRole('button', { name: '다시 시도' }));
+    expect(await screen.findByText('안 읽음 2건')).toBeVisible();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('shows the empty forms and no make-up card when there is nothing', async () => {

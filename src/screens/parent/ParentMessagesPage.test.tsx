@@ -189,6 +189,7 @@ describe('ParentMessagesPage', () => {
     expect(sendButton()).toBeDisabled();
 
     type('두 번째');
+    await vi.waitFor(() => expect(finish).toBeTypeOf('function'));
     await act(async () => finish());
     await settle();
     expect(sent).toHaveBeenCalledTimes(1);

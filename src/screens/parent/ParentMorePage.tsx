@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { LogOut } from 'lucide-react';
 import { useAuth } from '../../auth/useAuth';
 import { SignOutDialog } from '../../ui/SignOutDialog';
-import { fetchUnreadCounts, type UnreadCounts } from '../../backend';
 import { AccountSection } from './more/AccountSection';
 import { MenuTiles } from './more/MenuTiles';
 import { NotificationSettings } from './more/NotificationSettings';
@@ -11,22 +10,13 @@ import { AsOfLine } from './shared/AsOfLine';
 import { InlineLoadError } from './shared/InlineLoadError';
 import { PageSpinner } from './shared/PageSpinner';
 import { useLinkedStudent } from './shared/useLinkedStudent';
-import { useStudentData } from './shared/useStudentData';
-
-const NOTHING_UNREAD: UnreadCounts = { notifications: 0, messages: 0 };
+import { useUnreadCounts } from './shared/useUnreadCounts';
 
 export function ParentMorePage() {
   const { logout } = useAuth();
   const [askingSignOut, setAskingSignOut] = useState(false);
   const { studentId, studentInfo, loading, error, retry } = useLinkedStudent();
-  // Read once as the screen opens; the screens behind the tiles mark things read.
-  const { data: unread, ...unreadStatus } = useStudentData(
-    studentId,
-    fetchUnreadCounts,
-    NOTHING_UNREAD,
-    '읽지 않은 수 로드 실패:',
-    'unreadCounts',
-  );
+  const { unread, status: unreadStatus } = useUnreadCounts(studentId);
 
   // One retry for the page: while the student read has failed too, either button reads the
   // counts and the student again, since in an outage they fail alike (and the other may still be

@@ -32,7 +32,7 @@ const notification = (
   id,
   type,
   title: `${id} 제목`,
-  body: type === 'message' ? '' : `${id} 내용`,
+  body: type === 'notice' ? '' : `${id} 내용`,
   isRead,
   createdAt: new Date(NOW - minutesAgo * 60_000).toISOString(),
 });
@@ -70,7 +70,28 @@ describe('ParentNotificationsPage', () => {
       false,
       '/parent/scores',
     ],
-    ['an unread message is marked read and stays', 'message', false, true, '/parent/notifications'],
+    [
+      'an unread message is marked read and opens the thread',
+      'message',
+      false,
+      true,
+      '/parent/messages',
+    ],
+    ['a read make-up notice opens the attendance', 'makeup', true, false, '/parent/attendance'],
+    [
+      'an unread notice, without a screen, is marked read and stays',
+      'notice',
+      false,
+      true,
+      '/parent/notifications',
+    ],
+    [
+      'a general notice stays on the list it would open',
+      'general',
+      false,
+      true,
+      '/parent/notifications',
+    ],
   ])('%s', async (_, type, isRead, marks, target) => {
     await openWith([notification('n1', type, isRead)]);
     await userEvent.click(row('n1 제목'));
@@ -80,7 +101,7 @@ describe('ParentNotificationsPage', () => {
   });
 
   it('marks rows read in place and drops "모두 읽음" when none is left unread', async () => {
-    await openWith([notification('n1', 'message', false), notification('n2', 'notice', true, 90)]);
+    await openWith([notification('n1', 'notice', false), notification('n2', 'notice', true, 90)]);
     expect(row('n1 제목')).toHaveClass('bg-blue-50');
     expect(within(row('n1 제목')).getByText('5분 전')).toBeInTheDocument();
     expect(within(row('n2 제목')).getByText('1시간 전')).toBeInTheDocument();
@@ -125,7 +146,7 @@ describe('ParentNotificationsPage', () => {
       const log = vi.spyOn(console, 'error').mockImplementation(() => {});
       vi.mocked(markAllNotificationsRead).mockRejectedValue(new Error('x'));
       vi.mocked(markNotificationRead).mockRejectedValue(new Error('x'));
-      await openWith([notification('n1', 'message', false)]);
+      await openWith([notification('n1', 'notice', false)]);
       expect(screen.getByRole('status')).toBeEmptyDOMElement();
       await userEvent.click(target());
       expect(log).toHaveBeenCalledWith(line, expect.any(Error));

@@ -14,9 +14,7 @@ import { NotificationRow } from './notifications/NotificationRow';
 import { relativeTime } from './notifications/relativeTime';
 import { useNotificationList } from './notifications/useNotificationList';
 import { BackTitle } from './shared/BackTitle';
-
-/** Types whose notification is about test results. */
-const SCORE_TYPES = new Set(['score', 'progress_report']);
+import { screenOfNotification } from './notifications/screenOfNotification';
 const MARK_FAILED = '읽음으로 표시하지 못했습니다. 잠시 후 다시 시도해 주세요.';
 
 export function ParentNotificationsPage() {
@@ -29,12 +27,12 @@ export function ParentNotificationsPage() {
   if (error) return <ScreenError message={error} onRetry={retry} />;
 
   const open = async (notification: StudentNotification) => {
-    const leaves = SCORE_TYPES.has(notification.type ?? '');
-    // Leaving for the scores the parent sees nothing of this screen, so only a stay is told.
-    if (!notification.isRead && !(await markRead(notification.id)) && !leaves) {
+    const screen = screenOfNotification(notification);
+    // Leaving for another screen the parent sees nothing of this one, so only a stay is told.
+    if (!notification.isRead && !(await markRead(notification.id)) && !screen) {
       notice.show(MARK_FAILED);
     }
-    if (leaves) navigate('/parent/scores');
+    if (screen) navigate(screen);
   };
   const readAll = async () => {
     if (!(await markAllRead())) notice.show(MARK_FAILED);
@@ -80,6 +78,7 @@ export function ParentNotificationsPage() {
                 key={n.id}
                 notification={n}
                 time={relativeTime(n.createdAt, now)}
+                leads={screenOfNotification(n) !== null}
                 onOpen={(item) => void open(item)}
               />
             ))}

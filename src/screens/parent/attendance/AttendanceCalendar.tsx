@@ -1,17 +1,27 @@
 import { useMemo } from 'react';
 import type { AttendanceRecord } from '../../../backend';
-import { attendanceDotTone } from '../shared/attendanceDotTone';
-import { calendarCells } from './calendarCells';
+import { AttendanceLegend } from './AttendanceLegend';
+import { calendarCells, type CalendarCell } from './calendarCells';
+import { DayMark } from './DayMark';
+import { TodayNumber } from './TodayNumber';
 
 const weekdays = ['월', '화', '수', '목', '금', '토', '일'];
 
 interface AttendanceCalendarProps {
   records: AttendanceRecord[];
   month: string;
+  /** The institute's date today, which the calendar marks. */
+  today: string;
 }
 
-export function AttendanceCalendar({ records, month }: AttendanceCalendarProps) {
-  const cells = useMemo(() => calendarCells(month, records), [month, records]);
+/** What a reader hears for a day beside its number. */
+function spokenState({ status, timing }: Extract<CalendarCell, { kind: 'day' }>): string {
+  const state = status ?? (timing === 'future' ? '' : '기록 없음');
+  return timing === 'today' ? `오늘, ${state}` : state;
+}
+
+export function AttendanceCalendar({ records, month, today }: AttendanceCalendarProps) {
+  const cells = useMemo(() => calendarCells(month, records, today), [month, records, today]);
   return (
     <div>
       <div
@@ -25,24 +35,31 @@ export function AttendanceCalendar({ records, month }: AttendanceCalendarProps) 
       <ol className="grid grid-cols-7 gap-y-1 text-center">
         {cells.map((cell) =>
           cell.kind === 'blank' ? (
-            <li key={cell.key} aria-hidden className="h-11" data-cell="blank" />
+            <li key={cell.key} aria-hidden className="h-12" data-cell="blank" />
           ) : (
             <li
               key={cell.key}
-              className="flex h-11 flex-col items-center justify-center gap-1"
+              aria-current={cell.timing === 'today' ? 'date' : undefined}
+              className="flex h-12 flex-col items-center justify-center gap-0.5"
               data-cell="day"
+              data-timing={cell.timing}
             >
-              <span className="text-sm text-gray-800">{cell.day}</span>
-              <span
-                aria-hidden
-                data-dot
-                className={`size-1.5 rounded-full ${attendanceDotTone(cell.status)}`}
-              />
-              <span className="sr-only">{cell.status ?? '기록 없음'}</span>
+              {cell.timing === 'today' ? (
+                <TodayNumber>{cell.day}</TodayNumber>
+              ) : (
+                <span
+                  className={`flex h-6 items-center text-sm ${cell.timing === 'future' ? 'text-gray-500' : 'text-gray-900'}`}
+                >
+                  {cell.day}
+                </span>
+              )}
+              <DayMark status={cell.status} upcoming={cell.timing === 'future'} />
+              <span className="sr-only">{spokenState(cell)}</span>
             </li>
           ),
         )}
       </ol>
+      <AttendanceLegend />
     </div>
   );
 }

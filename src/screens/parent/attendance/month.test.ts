@@ -48,7 +48,7 @@ describe('calendar grid', () => {
     ['a month starting on a Sunday', '2026-03', 6, 31],
     ['a common February', '2026-02', 6, 28],
   ])('%s', (_case, month, blanks, days) => {
-    const cells = calendarCells(month, []);
+    const cells = calendarCells(month, [], '2026-03-10');
     expect(cells.filter((cell) => cell.kind === 'blank')).toHaveLength(blanks);
     expect(cells.slice(0, blanks).every((cell) => cell.kind === 'blank')).toBe(true);
     const dayCells = cells.slice(blanks);
@@ -56,16 +56,17 @@ describe('calendar grid', () => {
     expect(dayCells.at(-1)).toMatchObject({ kind: 'day', day: days });
   });
 
-  it('puts each record on its day, the later record of a date winning', () => {
-    const cells = calendarCells('2026-03', [
-      record('2026-03-02', '출석'),
-      record('2026-03-05', '결석'),
-      record('2026-03-05', '지각'),
-    ]);
+  it('puts each record on its day, the later record of a date winning, and places days against today', () => {
+    const cells = calendarCells(
+      '2026-03',
+      [record('2026-03-02', '출석'), record('2026-03-05', '결석'), record('2026-03-05', '지각')],
+      '2026-03-06',
+    );
     const day = (n: number) => cells.find((cell) => cell.kind === 'day' && cell.day === n);
-    expect(day(2)).toMatchObject({ date: '2026-03-02', status: '출석' });
-    expect(day(5)).toMatchObject({ date: '2026-03-05', status: '지각' });
-    expect(day(6)).toMatchObject({ status: undefined });
+    expect(day(2)).toMatchObject({ date: '2026-03-02', status: '출석', timing: 'past' });
+    expect(day(5)).toMatchObject({ date: '2026-03-05', status: '지각', timing: 'past' });
+    expect(day(6)).toMatchObject({ status: undefined, timing: 'today' });
+    expect(day(7)).toMatchObject({ status: undefined, timing: 'future' });
   });
 });
 

@@ -78,7 +78,7 @@ export function ConsultationRequestSheet({
           maxLength={FAMILY_TEXT_MAX_LENGTH}
           onChange={(event) => onTextChange(event.target.value)}
           rows={6}
-          className="mt-3 w-full resize-none rounded-xl border border-gray-200 bg-gray-50 p-3 text-[15px] text-gray-900 placeholder:text-gray-500 focus:border-parent-500 focus:bg-white focus:outline-none"
+          className="mt-3 w-full resize-none rounded-xl border border-gray-200 bg-gray-50 p-3 text-base text-gray-900 placeholder:text-gray-500 focus:border-parent-500 focus:bg-white focus:outline-none"
         />
         <SendFailedNotice shown={failed} className="mt-2" />
         <div className="mt-4 flex gap-2">

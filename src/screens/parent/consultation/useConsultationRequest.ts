@@ -14,7 +14,10 @@ export function useConsultationRequest(
 ) {
   const [open, setOpen] = useState(false);
   const draft = useDraft('consultation', studentId);
-  const { sending, failed, send, clearFailure } = useSendAttempts('상담 요청 실패:');
+  const { sending, failed, send, clearFailure } = useSendAttempts(
+    'consultation',
+    '상담 요청 실패:',
+  );
 
   const submit = () => {
     const typed = draft.text;

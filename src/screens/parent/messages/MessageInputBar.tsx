@@ -40,7 +40,7 @@ export function MessageInputBar({
           onChange={(event) => onChange(event.target.value)}
           onKeyDown={onKeyDown}
           enterKeyHint="send"
-          className="min-w-0 flex-1 rounded-full border border-gray-200 bg-gray-50 px-4 py-2.5 text-[15px] text-gray-900 placeholder:text-gray-500 focus:border-parent-500 focus:bg-white focus:outline-none"
+          className="min-w-0 flex-1 rounded-full border border-gray-200 bg-gray-50 px-4 py-2.5 text-base text-gray-900 placeholder:text-gray-500 focus:border-parent-500 focus:bg-white focus:outline-none"
         />
         <button
           type="button"

@@ -13,7 +13,7 @@ export function useMessageSend(
   refetch: () => Promise<void>,
 ) {
   const draft = useDraft('message', studentId);
-  const { sending, failed, send, clearFailure } = useSendAttempts('메시지 전송 실패:');
+  const { sending, failed, send, clearFailure } = useSendAttempts('message', '메시지 전송 실패:');
 
   const submit = () => {
     const typed = draft.text;

@@ -1,7 +1,7 @@
 import { Link } from 'react-router';
 import { Bell, ChartColumn, Mail, MessageCircle, Timer, type LucideIcon } from 'lucide-react';
 import type { UnreadCounts } from '../../../backend';
-import { unreadBadgeText } from './unreadBadgeText';
+import { unreadBadgeText } from '../shared/unreadBadgeText';
 
 const tiles: { label: string; path: string; icon: LucideIcon; unread?: keyof UnreadCounts }[] = [
   { label: '공부 모니터링', path: '/parent/study-monitor', icon: Timer },

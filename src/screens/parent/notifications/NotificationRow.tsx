@@ -1,3 +1,4 @@
+import { ChevronRight } from 'lucide-react';
 import type { StudentNotification } from '../../../backend';
 import { notificationDotClass } from './notificationDotClass';
 
@@ -5,10 +6,12 @@ interface NotificationRowProps {
   notification: StudentNotification;
   /** Relative time, worked out when the list is drawn. */
   time: string;
+  /** A tap opens the screen the notification is about. */
+  leads: boolean;
   onOpen: (notification: StudentNotification) => void;
 }
 
-export function NotificationRow({ notification, time, onOpen }: NotificationRowProps) {
+export function NotificationRow({ notification, time, leads, onOpen }: NotificationRowProps) {
   const unread = !notification.isRead;
   return (
     <li>
@@ -39,6 +42,9 @@ export function NotificationRow({ notification, time, onOpen }: NotificationRowP
             </span>
           )}
         </span>
+        {leads && (
+          <ChevronRight aria-hidden className="size-4 shrink-0 self-center text-gray-400" />
+        )}
       </button>
     </li>
   );
