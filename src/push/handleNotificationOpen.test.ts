@@ -25,7 +25,7 @@ vi.mock('./pushConfig', () => ({ appTrack: () => fake.track }));
 const { handleNotificationOpen, recordDelivery } = await import('./handleNotificationOpen');
 const { isInAppPath } = await import('./deepLinkRoutes');
 const { pushState } = await import('./pushState');
-const { chosenStudentKey } = await import('../auth/chosenStudent');
+const { chosenStudentKey } = await import('../data/chosenStudent');
 
 function click(additionalData?: object | null, data?: object | null): PushClickEvent {
   return { notification: { additionalData: additionalData as never, data: data as never } };

@@ -1,4 +1,4 @@
-import { rememberChosenStudent } from '../auth/chosenStudent';
+import { rememberChosenStudent } from '../data/chosenStudent';
 // Straight from its module: the session code brings this file, and the data operations' index
 // would bring every screen's operations along.
 import { markPushDelivered } from '../backend/operations/pushReceipts';

@@ -256,7 +256,7 @@ describe('initPush', () => {
     await vi.waitFor(() => expect(fake.changeLocation).toHaveBeenCalledWith('/parent/messages'));
     expect(fake.changeLocation).toHaveBeenCalledOnce();
     expect(fake.markPushDelivered).toHaveBeenCalledWith('n-1', expect.any(String), 'web', '');
-    const { readChosenStudent } = await import('../auth/chosenStudent');
+    const { readChosenStudent } = await import('../data/chosenStudent');
     expect(await readChosenStudent('parent-1')).toBe('student-1');
   });
 

@@ -1,4 +1,4 @@
-import { supportContact } from './supportContact';
+import { supportContact } from '../../ui/supportContact';
 
 /** The support e-mail as a link; `className` adds to its look (e.g. a full-size target). */
 export function ContactEmailLink({ className = '' }: { className?: string }) {

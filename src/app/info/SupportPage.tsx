@@ -2,7 +2,7 @@ import { ContactEmailLink } from './ContactEmailLink';
 import { FaqItem } from './FaqItem';
 import { PolicySection } from './PolicySection';
 import { PublicPage } from './PublicPage';
-import { supportContact } from './supportContact';
+import { supportContact } from '../../ui/supportContact';
 
 const faqs: { question: string; answer: string }[] = [
   {

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { chosenStudentKey } from '../../auth/chosenStudent';
+import { chosenStudentKey } from '../../data/chosenStudent';
 import { fetchAttendanceMonth } from '../../backend';
 import {
   fetchFamilyStudentIds,

@@ -4,7 +4,7 @@ import {
   pickChosenStudent,
   readChosenStudent,
   rememberChosenStudent,
-} from '../../auth/chosenStudent';
+} from '../../data/chosenStudent';
 import type { Profile } from '../../auth/types';
 import {
   fetchFamilyStudentIds,

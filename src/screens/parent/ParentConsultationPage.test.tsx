@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { rememberChosenStudent } from '../../auth/chosenStudent';
+import { rememberChosenStudent } from '../../data/chosenStudent';
 import { fetchFamilyStudentIds } from '../../backend/linkedStudent';
 import { forgetDrafts } from '../../drafts/draftStore';
 import { fetchConsultations, requestConsultation, type ConsultationRecord } from '../../backend';

@@ -13,7 +13,7 @@ import {
 } from '../../backend';
 import { runAtKoreaInstant } from './testing/koreaClock';
 import { keptValues } from '../../../test-support/memoryReadCache';
-import { rememberChosenStudent } from '../../auth/chosenStudent';
+import { rememberChosenStudent } from '../../data/chosenStudent';
 import { setClock } from '../../backend/clock';
 import { fetchFamilyStudentIds, fetchStudentInfo } from '../../backend/linkedStudent';
 import { emptyReadCache } from '../../data/readCache';

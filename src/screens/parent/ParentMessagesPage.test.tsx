@@ -7,7 +7,7 @@ import {
   sendMessage,
   type MessageRecord,
 } from '../../backend';
-import { rememberChosenStudent } from '../../auth/chosenStudent';
+import { rememberChosenStudent } from '../../data/chosenStudent';
 import { fetchFamilyStudentIds } from '../../backend/linkedStudent';
 import { forgetDrafts } from '../../drafts/draftStore';
 import { ParentMessagesPage } from './ParentMessagesPage';

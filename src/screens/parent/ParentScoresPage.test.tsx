@@ -7,7 +7,7 @@ import {
   type ScoreEntry,
   type ScoreReport,
 } from '../../backend';
-import { rememberChosenStudent } from '../../auth/chosenStudent';
+import { rememberChosenStudent } from '../../data/chosenStudent';
 import { fetchFamilyStudentIds } from '../../backend/linkedStudent';
 import { ParentScoresPage } from './ParentScoresPage';
 import { renderScreenAtPath } from './testing/renderScreenAtPath';

@@ -1,5 +1,5 @@
 import { Mail, Phone } from 'lucide-react';
-import { supportContact } from '../../../app/info/supportContact';
+import { supportContact } from '../../../ui/supportContact';
 
 const contactLinkClass =
   'inline-flex min-h-11 items-center gap-2 font-medium text-parent-700 underline underline-offset-2';

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeAuth, makeProfile } from '../../../app/testing/fakeAuth';
 import { AuthContext } from '../../../auth/AuthContext';
 import type { AuthContextValue } from '../../../auth/types';
-import { chosenStudentKey, rememberChosenStudent } from '../../../auth/chosenStudent';
+import { chosenStudentKey, rememberChosenStudent } from '../../../data/chosenStudent';
 import {
   fetchFamilyStudentIds,
   fetchStudentInfo,

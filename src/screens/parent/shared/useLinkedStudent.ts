@@ -3,7 +3,7 @@ import {
   onChosenStudentChange,
   pickChosenStudent,
   readChosenStudent,
-} from '../../../auth/chosenStudent';
+} from '../../../data/chosenStudent';
 import { useAuth } from '../../../auth/useAuth';
 import {
   fetchFamilyStudentIds,

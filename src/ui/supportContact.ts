@@ -1,4 +1,4 @@
-import { config } from '../../config';
+import { config } from '../config';
 
 /** A dialling link keeps only what the phone dials: digits and a leading plus. */
 function telHref(phone: string): string {
