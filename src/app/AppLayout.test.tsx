@@ -2,7 +2,7 @@ import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SignedInLayoutOnDemand } from './layout/signedInLayoutOnDemand';
-import { fakeAuth, makeProfile } from './testing/fakeAuth';
+import { fakeAuth, makeProfile } from '../auth/testing/fakeAuth';
 import { renderApp } from './testing/renderApp';
 
 const phone = vi.hoisted(() => ({

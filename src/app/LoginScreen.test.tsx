@@ -6,7 +6,7 @@ import { noteAccountDeleted } from '../auth/accountDeletedNotice';
 import { AuthContext } from '../auth/AuthContext';
 import type { SignInResult } from '../auth/types';
 import { LoginScreen } from './LoginScreen';
-import { fakeAuth } from './testing/fakeAuth';
+import { fakeAuth } from '../auth/testing/fakeAuth';
 
 function renderLogin(login: (identifier: string, password: string) => Promise<SignInResult>) {
   const auth = fakeAuth({ user: null, login: vi.fn(login) });

@@ -10,7 +10,7 @@ import {
 } from '../../backend/linkedStudent';
 import { ParentAttendancePage } from '../../screens/parent/ParentAttendancePage';
 import { renderParentScreen } from '../../screens/parent/testing/renderParentScreen';
-import { makeProfile } from '../testing/fakeAuth';
+import { makeProfile } from '../../auth/testing/fakeAuth';
 import { emptyReadCache } from '../../data/readCache';
 import { keptValues } from '../../../test-support/memoryReadCache';
 import { ChildChooser } from './ChildChooser';

@@ -2,7 +2,7 @@ import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { OperationResult } from '../../auth/types';
-import { fakeAuth, makeProfile } from '../testing/fakeAuth';
+import { fakeAuth, makeProfile } from '../../auth/testing/fakeAuth';
 import { preloadParentScreenAt } from '../routes/parentScreens';
 import { renderApp } from '../testing/renderApp';
 import { SignedInLayoutOnDemand } from './signedInLayoutOnDemand';

@@ -10,7 +10,7 @@ import {
 } from 'react-router';
 import { describe, expect, it, vi } from 'vitest';
 import { AuthContext } from '../../auth/AuthContext';
-import { fakeAuth, makeProfile } from '../testing/fakeAuth';
+import { fakeAuth, makeProfile } from '../../auth/testing/fakeAuth';
 import { AppRoutes, routeTable } from './AppRoutes';
 import { EmptyRoute } from './EmptyRoute';
 import { NotFoundRoute } from './NotFoundRoute';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeAuth, makeProfile } from '../../app/testing/fakeAuth';
+import { fakeAuth, makeProfile } from '../../auth/testing/fakeAuth';
 import { fetchAttendanceMonth, type AttendanceRecord } from '../../backend';
 import { setClock } from '../../backend/clock';
 import { runAtKoreaInstant } from './testing/koreaClock';

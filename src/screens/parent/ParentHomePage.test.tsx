@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { Link } from 'react-router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeAuth, makeProfile } from '../../app/testing/fakeAuth';
+import { fakeAuth, makeProfile } from '../../auth/testing/fakeAuth';
 import {
   fetchLatestPayment,
   fetchTodayAttendance,

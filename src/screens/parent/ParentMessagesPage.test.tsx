@@ -12,7 +12,7 @@ import { fetchFamilyStudentIds } from '../../backend/linkedStudent';
 import { forgetDrafts } from '../../drafts/draftStore';
 import { ParentMessagesPage } from './ParentMessagesPage';
 import { READ_MARK_RETRY_MS } from './messages/useThreadReadMark';
-import { fakeAuth, makeProfile } from '../../app/testing/fakeAuth';
+import { fakeAuth, makeProfile } from '../../auth/testing/fakeAuth';
 import { renderParentScreen } from './testing/renderParentScreen';
 
 vi.mock('../../backend', () => ({

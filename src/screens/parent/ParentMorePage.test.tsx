@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Route, Routes, useLocation } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeAuth, makeProfile } from '../../app/testing/fakeAuth';
+import { fakeAuth, makeProfile } from '../../auth/testing/fakeAuth';
 import { fetchUnreadCounts, fetchWeeklyReportPush, saveWeeklyReportPush } from '../../backend';
 import { fetchFamilyStudentIds, fetchStudentInfo } from '../../backend/linkedStudent';
 import { emptyReadCache } from '../../data/readCache';

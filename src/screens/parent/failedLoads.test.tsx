@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { makeProfile, fakeAuth } from '../../app/testing/fakeAuth';
+import { makeProfile, fakeAuth } from '../../auth/testing/fakeAuth';
 import {
   answerWith,
   failReads,

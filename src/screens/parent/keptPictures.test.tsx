@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { screen, waitFor, type Matcher } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { keptValues } from '../../../test-support/memoryReadCache';
-import { fakeAuth, makeProfile } from '../../app/testing/fakeAuth';
+import { fakeAuth, makeProfile } from '../../auth/testing/fakeAuth';
 import { setClock } from '../../backend/clock';
 import { emptyReadCache } from '../../data/readCache';
 import { ParentAttendancePage } from './ParentAttendancePage';

@@ -4,7 +4,7 @@ import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeAll, expect, it, vi } from 'vitest';
 import { createFamily, insertRows, type TestFamily } from '../../../../test-support/fixtures';
 import { signInAs } from '../../../../test-support/backendTestSession';
-import { fakeAuth, makeProfile } from '../../../app/testing/fakeAuth';
+import { fakeAuth, makeProfile } from '../../../auth/testing/fakeAuth';
 import { AuthContext } from '../../../auth/AuthContext';
 import { useMessageThread } from './useMessageThread';
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeAuth, makeProfile } from '../../../app/testing/fakeAuth';
+import { fakeAuth, makeProfile } from '../../../auth/testing/fakeAuth';
 import { AuthContext } from '../../../auth/AuthContext';
 import type { AuthContextValue } from '../../../auth/types';
 import { chosenStudentKey, rememberChosenStudent } from '../../../data/chosenStudent';

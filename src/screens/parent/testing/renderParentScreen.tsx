@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { render } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
-import { fakeAuth } from '../../../app/testing/fakeAuth';
+import { fakeAuth } from '../../../auth/testing/fakeAuth';
 import { AuthContext } from '../../../auth/AuthContext';
 import type { AuthContextValue } from '../../../auth/types';
 

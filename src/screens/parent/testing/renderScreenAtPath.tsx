@@ -2,7 +2,7 @@ import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { AuthContext } from '../../../auth/AuthContext';
-import { fakeAuth } from '../../../app/testing/fakeAuth';
+import { fakeAuth } from '../../../auth/testing/fakeAuth';
 
 function CurrentPath() {
   return <p data-testid="current-path">{useLocation().pathname}</p>;

@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import type { AuthContextValue, Profile, SignInResult } from '../../auth/types';
+import type { AuthContextValue, Profile, SignInResult } from '../types';
 
 export function makeProfile(overrides: Partial<Profile> = {}): Profile {
   return {
