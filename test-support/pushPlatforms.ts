@@ -122,6 +122,11 @@ export class PushPlatforms {
   /** The lifetime the token endpoint gives its access tokens, in seconds. */
   accessTokenSeconds = 3600;
   readonly fates = new Map<string, TokenFate>();
+  /**
+   * When set, only these tokens are answered; every other one is "down". A test whose function
+   * reaches every family of the shared backend so leaves the other tests' devices as they were.
+   */
+  answerOnly: Set<string> | null = null;
   private readonly validAccessTokens = new Set<string>();
   private readonly expiredProviderTokens = new Set<string>();
   private lastProviderToken = '';
@@ -129,6 +134,11 @@ export class PushPlatforms {
   private readonly apnsKey = keyPair('ec');
   private server!: ReturnType<typeof createServer> | ReturnType<typeof createSecureServer>;
   private base = '';
+
+  private fateOf(token: string): TokenFate | undefined {
+    if (this.answerOnly && !this.answerOnly.has(token)) return 'down';
+    return this.fates.get(token);
+  }
 
   /** A busy token is refused once; the next request for it goes through. */
   private isBusyOnce(token: string): boolean {
@@ -234,7 +244,7 @@ export class PushPlatforms {
     const body = JSON.parse(text) as { message?: { token?: string } };
     const token = body.message?.token ?? '';
     this.fcmRequests.push({ httpVersion: req.httpVersion, headers: req.headers, body, token });
-    const fate = this.fates.get(token);
+    const fate = this.fateOf(token);
     if (fate === 'gone') return answer(res, 404, fcmError(404, 'NOT_FOUND', 'UNREGISTERED'));
     if (fate === 'down') return answer(res, 503, fcmError(503, 'UNAVAILABLE', 'UNAVAILABLE'));
     if (this.isBusyOnce(token)) {
@@ -278,7 +288,7 @@ export class PushPlatforms {
     }
     const body = JSON.parse(text) as Record<string, unknown>;
     this.apnsRequests.push({ httpVersion: req.httpVersion, headers: req.headers, body, token });
-    const fate = this.fates.get(token);
+    const fate = this.fateOf(token);
     if (fate === 'gone') {
       return answer(res, 410, { reason: 'Unregistered', timestamp: Date.now() }, apnsId);
     }

@@ -15,6 +15,8 @@ import { deviceHash } from '../_shared/push/device';
 import { nextReportTimeAfter, reportWeekAt } from './reportWeek';
 
 const platforms = new PushPlatforms();
+// The run reaches every linked family of the shared backend; only this test's devices answer.
+platforms.answerOnly = new Set();
 
 function env(): (name: string) => string | undefined {
   const { url, anonKey, serviceRoleKey } = testBackend();
@@ -42,6 +44,7 @@ async function run(now: string, bearer = testBackend().serviceRoleKey) {
 /** A device of the parent, registered for each of the given children. */
 async function deviceFor(parentId: string, studentIds: string[]): Promise<string> {
   const token = `fcm-${uniqueSuffix()}`;
+  platforms.answerOnly?.add(token);
   await insertRows(
     'parent_push_targets',
     studentIds.map((student_id) => ({
