@@ -114,6 +114,11 @@ test("the week in one picture shows last week's figures as the rows add up", asy
   for (const text of ['출석 3회', '지각 1회', '결석 1회']) {
     await expect(attendance.getByText(text)).toBeVisible();
   }
+  // Each day gives its state by the attendance calendar's letter, not by colour alone.
+  const marks = attendance.getByRole('list', { name: '요일별 출결' }).locator('[data-mark]');
+  expect(
+    await marks.evaluateAll((all) => all.map((mark) => mark.getAttribute('data-mark'))),
+  ).toEqual(['출', '출', '지', '결', '출', 'none', 'none']);
   await expect(page.getByRole('region', { name: '자습' })).toContainText('자습 1시간 45분');
   const tests = page.getByRole('region', { name: '시험' });
   await expect(tests).toContainText('단어');

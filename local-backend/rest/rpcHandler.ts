@@ -9,6 +9,7 @@ import type { Database } from '../db/database';
 import { queryJson } from '../db/database';
 import type { RequestAuth } from '../http/requestAuth';
 import { JSON_TYPE, jsonResponse, type ApiResponse } from '../http/response';
+import { checkProfile } from './preferences';
 import { invalidBody, RestError, toRestError } from './restError';
 import { runAsRole, type RequestInfo } from './runAsRole';
 import { EXPOSED_SCHEMA } from './schemaCache';
@@ -21,31 +22,62 @@ export interface RpcRequest extends RequestInfo {
 }
 
 interface Signature {
+  /** The input arguments' names, in order; empty names where the function leaves one unnamed. */
   argNames: string[];
   argTypes: string[];
   /** How many of the last arguments have defaults. */
   defaults: number;
   returnsSet: boolean;
+  returnsVoid: boolean;
+  /** `v`olatile, `s`table or `i`mmutable: only a volatile function may write. */
+  volatility: 'v' | 's' | 'i';
 }
 
 const SIGNATURES = `
 SELECT json_agg(json_build_object(
-  'argNames', coalesce(p.proargnames[1:p.pronargs], '{}'),
+  'argNames', (SELECT coalesce(json_agg(coalesce(a.name, '') ORDER BY a.ord), '[]')
+                 FROM unnest(p.proargnames, p.proargmodes) WITH ORDINALITY AS a(name, mode, ord)
+                WHERE coalesce(a.mode, 'i') IN ('i', 'b', 'v')),
   'argTypes', (SELECT coalesce(json_agg(format_type(t.oid, NULL) ORDER BY a.ord), '[]')
                  FROM unnest(p.proargtypes::oid[]) WITH ORDINALITY AS a(oid, ord)
                  JOIN pg_type t ON t.oid = a.oid),
   'defaults', p.pronargdefaults,
-  'returnsSet', p.proretset))::text AS json
+  'returnsSet', p.proretset,
+  'returnsVoid', p.prorettype = 'pg_catalog.void'::regtype,
+  'volatility', p.provolatile))::text AS json
 FROM pg_proc p JOIN pg_namespace n ON n.oid = p.pronamespace
 WHERE n.nspname = $1 AND p.proname = $2 AND p.prokind = 'f'`;
 
 const quoteIdent = (name: string) => `"${name.replace(/"/g, '""')}"`;
 
-function notFound(name: string, args: string[]): RestError {
+/** PostgREST's answer when no function of that name takes exactly the arguments given. */
+function notFound(name: string, given: string[]): RestError {
+  const fn = `${EXPOSED_SCHEMA}.${name}`;
+  const names = [...given].sort();
+  const listed = names.join(', ');
+  const none = names.length === 0;
+  const searched = none
+    ? ' without parameters'
+    : ` with parameter${names.length > 1 ? 's' : ''} ${listed}`;
   return new RestError(
     404,
     'PGRST202',
-    `Could not find the function ${EXPOSED_SCHEMA}.${name}(${args.join(', ')}) in the schema cache`,
+    `Could not find the function ${fn}${none ? ' without parameters' : `(${listed})`} in the schema cache`,
+    `Searched for the function ${fn}${searched} or with a single unnamed json/jsonb parameter, but no matches were found in the schema cache.`,
+  );
+}
+
+function ambiguous(name: string, candidates: Signature[]): RestError {
+  const listed = candidates.map(
+    (signature) =>
+      `${EXPOSED_SCHEMA}.${name}(${signature.argNames.map((arg, i) => `${arg} => ${signature.argTypes[i]}`).join(', ')})`,
+  );
+  return new RestError(
+    300,
+    'PGRST203',
+    `Could not choose the best candidate function between: ${listed.join(', ')}`,
+    null,
+    'Try renaming the parameters or the function itself in the database so function overloading can be resolved',
   );
 }
 
@@ -67,12 +99,17 @@ function readArguments(request: RpcRequest): Record<string, unknown> {
   return parsed as Record<string, unknown>;
 }
 
-/** The overload whose arguments are exactly the ones given, those with defaults optional. */
-function matching(signatures: Signature[], given: string[]): Signature | undefined {
-  return signatures.find((signature) => {
-    const required = signature.argNames.slice(0, signature.argNames.length - signature.defaults);
+/**
+ * The overloads whose arguments are exactly the ones given, those with defaults optional. A
+ * function with an unnamed argument cannot be called by name.
+ */
+function matching(signatures: Signature[], given: string[]): Signature[] {
+  return signatures.filter((signature) => {
+    const { argNames } = signature;
+    if (argNames.length !== signature.argTypes.length || argNames.includes('')) return false;
+    const required = argNames.slice(0, argNames.length - signature.defaults);
     return (
-      given.every((name) => signature.argNames.includes(name)) &&
+      given.every((name) => argNames.includes(name)) &&
       required.every((name) => given.includes(name))
     );
   });
@@ -81,6 +118,21 @@ function matching(signatures: Signature[], given: string[]): Signature | undefin
 function asParameter(value: unknown): string | null {
   if (value === null || value === undefined) return null;
   return typeof value === 'string' ? value : JSON.stringify(value);
+}
+
+/** The statement that calls the function and gives its answer as JSON text. */
+function callStatement(name: string, signature: Signature, given: string[]): string {
+  const named = given.map((arg, index) => {
+    const type = signature.argTypes[signature.argNames.indexOf(arg)];
+    return `${quoteIdent(arg)} => $${index + 1}::${type}`;
+  });
+  const call = `${quoteIdent(EXPOSED_SCHEMA)}.${quoteIdent(name)}(${named.join(', ')})`;
+  if (signature.returnsVoid) return `SELECT ${call}, NULL AS json`;
+  // A set comes back as one array: the rows as objects, or the values of a set of scalars.
+  if (signature.returnsSet) {
+    return `SELECT coalesce(jsonb_agg(r), '[]')::text AS json FROM ${call} AS r`;
+  }
+  return `SELECT to_jsonb(${call})::text AS json`;
 }
 
 export class RpcHandler {
@@ -101,33 +153,36 @@ export class RpcHandler {
 
   private async call(request: RpcRequest): Promise<ApiResponse> {
     if (!['GET', 'HEAD', 'POST'].includes(request.method)) {
-      throw new RestError(405, 'PGRST117', `Unsupported HTTP method: ${request.method}`);
+      throw new RestError(405, 'PGRST101', `Cannot use the ${request.method} method on RPC`);
     }
+    checkProfile(request.method, request.headers);
     const args = readArguments(request);
     const given = Object.keys(args);
     const signatures =
       (await queryJson<Signature[] | null>(this.db, SIGNATURES, [EXPOSED_SCHEMA, request.name])) ??
       [];
-    const signature = matching(signatures, given);
-    if (!signature) throw notFound(request.name, given);
-    if (signature.returnsSet) {
-      throw new RestError(400, 'PGRST100', 'Set-returning functions are not served here');
-    }
-    const named = given.map((name, index) => {
-      const type = signature.argTypes[signature.argNames.indexOf(name)];
-      return `${quoteIdent(name)} => $${index + 1}::${type}`;
-    });
-    const sql = `SELECT to_jsonb(${quoteIdent(EXPOSED_SCHEMA)}.${quoteIdent(request.name)}(${named.join(', ')}))::text AS json`;
-    const body = await runAsRole(this.db, request.auth, request, this.statementTimeoutMs, (tx) =>
-      tx.query<{ json: string | null }>(
-        sql,
-        given.map((name) => asParameter(args[name])),
-      ),
+    const candidates = matching(signatures, given);
+    if (candidates.length === 0) throw notFound(request.name, given);
+    if (candidates.length > 1) throw ambiguous(request.name, candidates);
+    const [signature] = candidates;
+    // A POST of a stable or immutable function runs read-only, as PostgREST runs it.
+    const readOnly = request.method !== 'POST' || signature.volatility !== 'v';
+    const result = await runAsRole(
+      this.db,
+      request.auth,
+      { ...request, readOnly },
+      this.statementTimeoutMs,
+      (tx) =>
+        tx.query<{ json: string | null }>(
+          callStatement(request.name, signature, given),
+          given.map((name) => asParameter(args[name])),
+        ),
     );
+    if (signature.returnsVoid) return { status: 204 };
     return {
       status: 200,
       headers: { 'Content-Type': JSON_TYPE },
-      body: request.method === 'HEAD' ? undefined : (body.rows[0]?.json ?? 'null'),
+      body: request.method === 'HEAD' ? undefined : (result.rows[0]?.json ?? 'null'),
     };
   }
 }

@@ -13,6 +13,8 @@ export interface RequestInfo {
   method: string;
   path: string;
   headers: IncomingHttpHeaders;
+  /** Where the method alone does not decide it: reads (GET, HEAD) are read-only by default. */
+  readOnly?: boolean;
 }
 
 export function runAsRole<T>(
@@ -22,7 +24,7 @@ export function runAsRole<T>(
   statementTimeoutMs: number,
   work: (tx: Queryable) => Promise<T>,
 ): Promise<T> {
-  const readOnly = request.method === 'GET' || request.method === 'HEAD';
+  const readOnly = request.readOnly ?? (request.method === 'GET' || request.method === 'HEAD');
   return db.transaction(async (tx) => {
     await tx.query(
       `SELECT set_config('role', $1, true),

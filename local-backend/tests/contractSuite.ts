@@ -4,6 +4,7 @@ import { functionsContract } from './functionsContract';
 import { suiteHarness, type Harness } from './harness';
 import { insiderContract } from './insiderContract';
 import { readContract } from './readContract';
+import { rpcContract } from './rpcContract';
 import { writeContract } from './writeContract';
 
 /** Every contract suite against one backend that `start` brings up. */
@@ -15,4 +16,5 @@ export function contractSuite(start: () => Promise<Harness>): void {
   functionsContract(current);
   badInputContract(current);
   insiderContract(current);
+  rpcContract(current);
 }

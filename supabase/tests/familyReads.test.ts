@@ -189,6 +189,8 @@ describe('a signed-out visitor', () => {
     'device_tokens',
     'parent_push_targets',
     'push_delivery_logs',
+    'parent_push_settings',
+    'weekly_report_pushes',
     'textbooks',
     'curriculum_units',
   ])('%s: sees nothing', async (table) => {

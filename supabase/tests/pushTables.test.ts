@@ -1,12 +1,15 @@
 import { randomUUID } from 'node:crypto';
 import { beforeAll, describe, expect, it } from 'vitest';
 import {
+  anonDb,
   createFamily,
+  createUser,
   insertRows,
   serviceDb,
   uniqueSuffix,
   userDb,
   type TestFamily,
+  type TestUser,
 } from '../../test-support/fixtures';
 
 let familyA: TestFamily;
@@ -150,5 +153,75 @@ describe('push_delivery_logs', () => {
       .update({ status: 'delivered', recipient_id: familyB.parent.id })
       .eq('id', row.id as string);
     expect(error).not.toBeNull();
+  });
+});
+
+describe('parent_push_settings', () => {
+  let staff: TestUser[];
+
+  beforeAll(async () => {
+    staff = await Promise.all([
+      createUser({ role: '강사', branch: familyA.student.branch }),
+      createUser({ role: '관리자' }),
+    ]);
+    const { error } = await serviceDb()
+      .from('parent_push_settings')
+      .upsert({ parent_id: familyA.parent.id, weekly_report: false });
+    expect(error).toBeNull();
+  });
+
+  const stored = async (parentId: string) =>
+    (
+      await serviceDb()
+        .from('parent_push_settings')
+        .select('weekly_report')
+        .eq('parent_id', parentId)
+    ).data;
+
+  it('a parent turns their own setting off and on, as the More screen saves it', async () => {
+    const db = userDb(familyB.parent);
+    for (const weekly_report of [false, true]) {
+      const { error } = await db
+        .from('parent_push_settings')
+        .upsert({ parent_id: familyB.parent.id, weekly_report }, { onConflict: 'parent_id' });
+      expect(error).toBeNull();
+      expect(
+        (await db.from('parent_push_settings').select('parent_id, weekly_report')).data,
+      ).toEqual([{ parent_id: familyB.parent.id, weekly_report }]);
+    }
+  });
+
+  it("nobody but the parent reads, stores, changes or deletes a parent's setting", async () => {
+    const family = userDb(familyB.parent);
+    const callers = [
+      ['another parent', family],
+      ['a teacher of the branch', userDb(staff[0])],
+      ['the super administrator', userDb(staff[1])],
+      ['a signed-out visitor', anonDb()],
+    ] as const;
+    for (const [caller, db] of callers) {
+      const settings = db.from('parent_push_settings');
+      const { data } = await settings.select('parent_id').eq('parent_id', familyA.parent.id);
+      expect(data ?? [], caller).toEqual([]);
+      const forged = await db
+        .from('parent_push_settings')
+        .upsert({ parent_id: familyA.parent.id, weekly_report: true }, { onConflict: 'parent_id' });
+      expect(forged.error, caller).not.toBeNull();
+      await db
+        .from('parent_push_settings')
+        .update({ weekly_report: true })
+        .eq('parent_id', familyA.parent.id);
+      await db.from('parent_push_settings').delete().eq('parent_id', familyA.parent.id);
+      expect(await stored(familyA.parent.id), caller).toEqual([{ weekly_report: false }]);
+    }
+  });
+
+  it("a parent cannot hand their own row to another parent's id", async () => {
+    const { error } = await userDb(familyA.parent)
+      .from('parent_push_settings')
+      .update({ parent_id: familyB.parent.id })
+      .eq('parent_id', familyA.parent.id);
+    expect(error).not.toBeNull();
+    expect(await stored(familyA.parent.id)).toEqual([{ weekly_report: false }]);
   });
 });

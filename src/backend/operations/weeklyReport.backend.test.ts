@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import {
+  anonDb,
   createFamily,
   createUser,
   insertRow,
@@ -159,6 +160,14 @@ describe('a week of one child', () => {
     await expect(fetchWeeklyReport(other.student.id, WEEK)).rejects.toThrow(
       /^주간 리포트 조회 실패: /,
     );
+  });
+
+  it('refuses the week to a signed-out caller, who may not run the read at all', async () => {
+    const { status, error } = await anonDb().rpc('weekly_report', {
+      student_id: family.student.id,
+      week_start: WEEK,
+    });
+    expect([status, error?.code]).toEqual([401, '42501']);
   });
 
   it('refuses a week that does not start on a Monday', async () => {

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { screen, waitFor, type Matcher } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { keptValues } from '../../../test-support/memoryReadCache';
 import { fakeAuth, makeProfile } from '../../auth/testing/fakeAuth';
@@ -12,6 +13,7 @@ import { ParentMessagesPage } from './ParentMessagesPage';
 import { ParentNotificationsPage } from './ParentNotificationsPage';
 import { ParentPaymentPage } from './ParentPaymentPage';
 import { ParentProgressPage } from './ParentProgressPage';
+import { ParentWeekPage } from './ParentWeekPage';
 import { runAtKoreaInstant } from './testing/koreaClock';
 import { renderParentScreen } from './testing/renderParentScreen';
 
@@ -80,6 +82,19 @@ const rows: Record<string, unknown> = {
       amount: 350000,
     },
   ],
+  // The week of Monday 9 March, as the read function adds it up.
+  weekly_report: {
+    week_start: '2026-03-09',
+    week_end: '2026-03-15',
+    complete: false,
+    attendance: { counts: { 지각: 1 }, days: [{ date: '2026-03-10', status: '지각' }] },
+    study: { total_seconds: 5400, days: ['2026-03-09'] },
+    tests: [],
+    progress: [],
+    consultations: 0,
+    staff_messages: 1,
+    unread_staff_messages: 0,
+  },
 };
 let offline: boolean;
 /** Reads refused while offline, by table. */
@@ -138,6 +153,7 @@ const screens: Array<[string, () => ReactElement, Matcher, string]> = [
   ],
   ['progress', () => <ParentProgressPage />, '일차함수 그래프', 'class_progress_logs'],
   ['messages', () => <ParentMessagesPage />, '오늘 숙제는 42쪽입니다.', 'messages'],
+  ['week', () => <ParentWeekPage />, '자습 1시간 30분', 'weekly_report'],
 ];
 
 /** Draws the screen online until its rows are in and kept, then closes it. */
@@ -181,6 +197,19 @@ describe.each(screens)('the %s screen, offline after a visit', (_name, page, pro
     expect(screen.queryAllByText(proof)).toEqual([]);
     expect(screen.queryByText('김하늘', { exact: false })).toBeNull();
   });
+});
+
+it('keeps each week apart: offline, an earlier week is not drawn from the kept one', async () => {
+  await visitOnline(<ParentWeekPage />, '자습 1시간 30분');
+  offline = true;
+  renderParentScreen(<ParentWeekPage />);
+  expect(await screen.findByText('자습 1시간 30분')).toBeVisible();
+
+  await userEvent.click(screen.getByRole('button', { name: '이전 주' }));
+  expect(screen.getByText('3월 2일 ~ 3월 8일')).toBeVisible();
+  expect(await screen.findByText('데이터를 불러오지 못했습니다.', {}, SPANS_RETRIES)).toBeVisible();
+  expect(screen.queryByText('자습 1시간 30분')).toBeNull();
+  expect(screen.queryByText(AS_OF)).toBeNull();
 });
 
 it("keeps the home's other cards on a later day, but never yesterday's attendance as today's", async () => {

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import type { AttendanceRecord } from '../../../backend';
 import { AttendanceLegend } from './AttendanceLegend';
 import { calendarCells, type CalendarCell } from './calendarCells';
-import { DayMark } from './DayMark';
+import { DayMark } from '../shared/DayMark';
 import { TodayNumber } from './TodayNumber';
 
 const weekdays = ['월', '화', '수', '목', '금', '토', '일'];

@@ -1,5 +1,5 @@
-import { MARKED_STATUSES } from './attendanceMark';
-import { DayMark } from './DayMark';
+import { MARKED_STATUSES } from '../shared/attendanceMark';
+import { DayMark } from '../shared/DayMark';
 import { TodayNumber } from './TodayNumber';
 
 /** Names every mark the calendar uses, so a parent never has to guess a colour. */

@@ -1,5 +1,5 @@
 import type { WeeklyReport } from '../../../backend';
-import { attendanceDotTone } from '../shared/attendanceDotTone';
+import { DayMark } from '../shared/DayMark';
 import { TitledCard } from '../shared/TitledCard';
 import { WeekDaysRow } from './WeekDaysRow';
 
@@ -20,10 +20,8 @@ export function WeekAttendance({ report }: { report: WeeklyReport }) {
       <WeekDaysRow
         weekStart={report.weekStart}
         label="요일별 출결"
-        markOf={(date) => {
-          const status = statusOf.get(date);
-          return status ? { tone: attendanceDotTone(status), text: status } : null;
-        }}
+        textOf={(date) => statusOf.get(date)}
+        renderMark={(date, toCome) => <DayMark status={statusOf.get(date)} upcoming={toCome} />}
       />
     </TitledCard>
   );

@@ -12,7 +12,13 @@ export function WeekStudy({ report }: { report: WeeklyReport }) {
       <WeekDaysRow
         weekStart={report.weekStart}
         label="자습한 날"
-        markOf={(date) => (studied.has(date) ? { tone: 'bg-parent-500', text: '자습' } : null)}
+        textOf={(date) => (studied.has(date) ? '자습' : undefined)}
+        renderMark={(date) => (
+          <span
+            aria-hidden
+            className={`size-2.5 rounded-full ${studied.has(date) ? 'bg-parent-500' : 'bg-gray-200'}`}
+          />
+        )}
       />
     </TitledCard>
   );
