@@ -25,7 +25,7 @@ interface NetworkItem {
 }
 
 const BACKEND_PATH = /\/(rest|auth|functions|storage)\/v1\//;
-const SESSION_CODE = /\/assets\/session-[\w-]+\.js$/;
+const SESSION_CODE = /\/assets\/session-(?!start-)[\w-]+\.js$/;
 
 export function figuresOf(result: Result): Figures {
   const numeric = (id: string) => result.audits[id]?.numericValue ?? Number.NaN;
