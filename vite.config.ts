@@ -7,7 +7,7 @@ import { loginPrerender } from './vite-plugins/loginPrerender';
 import { precompress } from './vite-plugins/precompress';
 import { releaseSettings } from './vite-plugins/releaseSettings';
 import { sourceMapsBeside } from './vite-plugins/sourceMaps';
-import { startChunks } from './vite-plugins/startChunks';
+import { SESSION_START_CHUNK, startChunks } from './vite-plugins/startChunks';
 import { storedSessionPreload } from './vite-plugins/storedSessionPreload';
 
 export default defineConfig(({ mode }) => {
@@ -31,7 +31,12 @@ export default defineConfig(({ mode }) => {
       target: 'es2022',
       // Written to a folder beside the build (vite-plugins/sourceMaps.ts), never served.
       sourcemap: 'hidden',
-      rollupOptions: { output: { manualChunks: startChunks() } },
+      rollupOptions: {
+        // The session's start is an entry of its own, which the page shell runs early when a
+        // session is stored (vite-plugins/storedSessionPreload.ts).
+        input: { index: 'index.html', [SESSION_START_CHUNK]: 'src/sessionStart.ts' },
+        output: { manualChunks: startChunks() },
+      },
     },
   };
 });

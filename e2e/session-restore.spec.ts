@@ -83,9 +83,11 @@ test.describe('the home after a reload reads ahead from the profile kept on the 
 test('a reload asks the backend for nothing before the program has arrived', async ({ page }) => {
   await signInAsDemoParent(page);
   await expect(page.getByRole('link', { name: /오늘 출결/ })).toBeVisible();
+  // The program starts from two files: the session's start, which the page shell runs early
+  // on a stored session, and the entry, which imports it too.
   let entryServed = false;
   const beforeEntry: string[] = [];
-  await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+  await page.route(/\/assets\/(index|session-start)-[\w-]+\.js$/, async (route) => {
     await new Promise((resolve) => setTimeout(resolve, 1_500));
     entryServed = true;
     await route.continue();

@@ -27,7 +27,7 @@ test.describe('a start whose code is slow', () => {
     page,
   }) => {
     await signInAsDemoParent(page);
-    const code = await stallCode(page, /\/assets\/(?!index-)[\w-]+\.js$/);
+    const code = await stallCode(page, /\/assets\/(?!index-|session-start-)[\w-]+\.js$/);
     await page.reload();
 
     // Without the session code nobody is published yet: the login screen, as after any cap.
@@ -96,7 +96,7 @@ test('a stored-session start whose code all failed shows the login screen, then 
 }) => {
   await signInAsDemoParent(page);
   let connected = false;
-  await page.route(/\/assets\/(?!index-)[\w-]+\.js$/, async (route) => {
+  await page.route(/\/assets\/(?!index-|session-start-)[\w-]+\.js$/, async (route) => {
     if (connected || route.request().method() !== 'GET') return route.continue();
     await route.abort('internetdisconnected');
   });

@@ -2,15 +2,19 @@ import { basename } from 'node:path';
 import type { GetManualChunk, ManualChunkMeta } from 'rollup';
 
 /**
- * Groups the code of a start with a stored session into two files instead of about twenty: one
- * with the session code and everything only it and the screens share, one with the signed-in
- * frame, the home screen and what only they and the other parent screens share. Each small file
- * costs a full round trip, and on HTTP/1.1 they queue six at a time.
+ * Groups the code of a start with a stored session into a few files instead of about twenty: the
+ * session's start (an entry of its own, see sessionStart.ts) with every module that the session
+ * code shares with the entry, so that code never waits for the entry; the session code and
+ * everything only it and the screens share; the signed-in frame, the home screen and what only
+ * they and the other parent screens share. Each small file costs a full round trip, and on
+ * HTTP/1.1 they queue six at a time.
  *
- * A module that the entry reaches without a dynamic import is never grouped, or the entry would
- * import the group and every visitor would download it; nor is a module that anything outside
- * the signed-in screens needs, so the login page and the public pages fetch nothing of the group.
+ * Of the groups that code fetched on demand starts, none holds a module that the entry reaches
+ * without a dynamic import, or the entry would import the group and every visitor would download
+ * it; nor a module that anything outside the signed-in screens needs, so the login page and the
+ * public pages fetch nothing of them.
  */
+const SESSION_START = '/src/sessionStart.ts';
 const SESSION_CODE = '/src/auth/sessionManager.ts';
 const SIGNED_IN_START = [
   '/src/app/layout/SignedInLayout.tsx',
@@ -20,6 +24,7 @@ const SIGNED_IN_START = [
 const PARENT_SCREEN = /\/src\/screens\/parent\/Parent\w+Page\.tsx$/;
 
 export const ENTRY_CHUNK = 'index';
+export const SESSION_START_CHUNK = 'session-start';
 export const SESSION_CHUNK = 'session';
 export const SIGNED_IN_CHUNK = 'signed-in';
 
@@ -53,12 +58,19 @@ function rootsByModule(meta: ManualChunkMeta): Map<string, string[]> {
 const isStart = (root: string) => SIGNED_IN_START.some((start) => root.endsWith(start));
 
 /**
- * The group of a module in one of the three files, or null. The entry's group holds the entry
- * itself, so it stays the one file the page shell loads.
+ * The group of a module in one of the four files, or null. Each entry's group holds the entry
+ * itself, so it stays the one file the page shell loads for it.
  */
 function startGroup(roots: string[], meta: ManualChunkMeta): string | null {
-  if (roots.some((root) => meta.getModuleInfo(root)?.isEntry)) return ENTRY_CHUNK;
-  if (roots.some((root) => root.endsWith(SESSION_CODE))) return SESSION_CHUNK;
+  const reachedFrom = (path: string) => roots.some((root) => root.endsWith(path));
+  const fromEntry = roots.some(
+    (root) => meta.getModuleInfo(root)?.isEntry && !root.endsWith(SESSION_START),
+  );
+  if (reachedFrom(SESSION_START) || (fromEntry && reachedFrom(SESSION_CODE))) {
+    return SESSION_START_CHUNK;
+  }
+  if (fromEntry) return ENTRY_CHUNK;
+  if (reachedFrom(SESSION_CODE)) return SESSION_CHUNK;
   const onlyParentScreens = roots.every((root) => PARENT_SCREEN.test(root) || isStart(root));
   return onlyParentScreens && roots.some(isStart) ? SIGNED_IN_CHUNK : null;
 }
@@ -76,7 +88,7 @@ export function startChunks(): GetManualChunk {
   // by itself: a module left out is moved into the group of whatever imports it, and the
   // pages beside the signed-in screens would then import that group.
   const namesByRoots = new Map<string, string>();
-  const taken = new Set([ENTRY_CHUNK, SESSION_CHUNK, SIGNED_IN_CHUNK]);
+  const taken = new Set([ENTRY_CHUNK, SESSION_START_CHUNK, SESSION_CHUNK, SIGNED_IN_CHUNK]);
   return (id, meta) => {
     known ??= rootsByModule(meta);
     const roots = known.get(id) ?? [];

@@ -3,10 +3,13 @@
  * a cold cache, against the local stack as `npm start` serves it, beside baseline a (a bare Vite
  * + React + react-router login page built and served the same way in the same run, see
  * baselineApp.ts). The home also runs as a cheap phone and as the native shell sees it (the files
- * on the device), each beside the baseline under the same conditions. Every round runs each page
- * once, in turn, so a change of the machine's load reaches the baseline and the pages alike.
- * Prints each run, the medians, the ratios to the baseline and the targets; keeps every report as
- * JSON in bench/web/results/. Reports only; nothing here passes or fails.
+ * on the device), each beside the baseline under the same conditions; and, on the mobile profile,
+ * as the daily start: warm (the worker installed, the files and kept pictures on the device, the
+ * token valid) and the next day (the same with the stored token expired, so the start refreshes
+ * it), each beside baseline a's own warm start. Every round runs each page once, in turn, so a
+ * change of the machine's load reaches the baseline and the pages alike. Prints each run, the
+ * medians, the ratios to the baseline and the targets; keeps every report as JSON in
+ * bench/web/results/. Reports only; nothing here passes or fails.
  *
  *   npx tsx bench/web/lighthouse.ts [rounds] [profile ...]   (profiles: mobile, cheap-phone, shell)
  */
@@ -14,13 +17,14 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import lighthouse, { type Flags } from 'lighthouse';
-import { chromium, type CDPSession } from 'playwright-core';
+import { chromium, type CDPSession, type Page as BrowserPage } from 'playwright-core';
 import { findChromium } from '../../e2e/chromium';
 import { startBaselineApp } from './baselineApp';
 import { freePort } from './freePort';
 import { figuresOf, type Figures } from './lighthouseFigures';
+import { HOME_DATA_MARK, MARK_HOME_DATA } from './pageMarks';
 import { CHEAP_PHONE, MOBILE, SHELL, type Profile } from './lighthouseProfiles';
-import { report, type Targets } from './lighthouseReport';
+import { ratioOf, report, type RatioKey, type Targets } from './lighthouseReport';
 import { startLocalStack } from './localStack';
 
 const ROUNDS = Number(process.argv[2] ?? 5);
@@ -41,7 +45,10 @@ const FLAGS: Flags = {
   screenEmulation: { mobile: true, width: 412, height: 823, deviceScaleFactor: 1.75 },
 };
 
-type Page = 'baseline' | 'login' | 'home';
+type Page = 'baseline' | 'baseline-warm' | 'login' | 'home' | 'home-warm' | 'home-next-day';
+
+/** Pages that start with what an earlier visit left on the device. */
+const WARM: Page[] = ['baseline-warm', 'home-warm', 'home-next-day'];
 
 interface Audit {
   page: Page;
@@ -54,6 +61,9 @@ const ROUND: Audit[] = (
     { page: 'baseline', profile: MOBILE },
     { page: 'login', profile: MOBILE },
     { page: 'home', profile: MOBILE },
+    { page: 'baseline-warm', profile: MOBILE },
+    { page: 'home-warm', profile: MOBILE },
+    { page: 'home-next-day', profile: MOBILE },
     { page: 'baseline', profile: CHEAP_PHONE },
     { page: 'home', profile: CHEAP_PHONE },
     { page: 'baseline', profile: SHELL },
@@ -63,21 +73,70 @@ const ROUND: Audit[] = (
 
 const TARGETS: Partial<Record<string, Targets>> = {
   'login/mobile': { at: { kib: 170 }, ratio: { lcpMs: 0.8 } },
-  'home/mobile': { at: { mainThreadMs: 1000, tbtMs: 50 }, ratio: { lcpMs: 1.0 } },
-  'home/cheap phone': { at: { lcpMs: 4000 } },
+  'home/mobile': { at: { mainThreadMs: 1000, tbtMs: 50 }, ratio: { lcpMs: 1.35 } },
+  'home-warm/mobile': { ratio: { lcpMs: 0.7, homeDataMs: 0.7 } },
+  'home-next-day/mobile': { ratio: { lcpMs: 0.7, homeDataMs: 0.7 } },
+  'home/cheap phone': { at: { lcpMs: 4000 }, ratio: { lcpMs: 1.35 } },
   'home/shell': { at: { lcpMs: 1500 } },
 };
 
+const TITLES: Record<Page, string> = {
+  baseline: 'baseline a, login page',
+  'baseline-warm': "baseline a, login page, warm (its files in the browser's cache)",
+  login: 'login page',
+  home: 'signed-in home, cold cache',
+  'home-warm': 'signed-in home, warm (worker, files and kept pictures on the device, token valid)',
+  'home-next-day': 'signed-in home, next day (warm, the stored token expired)',
+};
+
 const titleOf = ({ page, profile }: Audit) =>
-  page === 'baseline'
-    ? 'baseline a, login page'
-    : page === 'login'
-      ? 'login page'
-      : profile === SHELL
-        ? 'signed-in home, the files on the device'
-        : 'signed-in home, cold cache';
+  page === 'home' && profile === SHELL ? 'signed-in home, the files on the device' : TITLES[page];
+
+/** The baseline a page is held to: baseline a started the same way, under the same profile. */
+const baselineOf = ({ page, profile }: Audit) =>
+  `${WARM.includes(page) ? 'baseline-warm' : 'baseline'}/${profile.name}`;
 
 const keyOf = ({ page, profile }: Audit) => `${page}/${profile.name}`;
+
+/** Runs a script in a page of the app's origin that runs none of the app's code. */
+async function onAppOrigin(page: BrowserPage, origin: string, script: string): Promise<void> {
+  // A standalone document, which the app's worker leaves to the network.
+  await page.goto(`${origin}/privacy-policy.html`);
+  await page.evaluate(script);
+  await page.goto('about:blank');
+}
+
+/** Keeps the stored session and removes every other thing the app keeps in the storage. */
+const KEEP_ONLY_SESSION = `Object.keys(localStorage)
+  .filter((key) => !/^sb-.+-auth-token$/.test(key))
+  .forEach((key) => localStorage.removeItem(key))`;
+
+/** Moves the stored session's expiry a minute into the past: the next start must refresh. */
+const EXPIRE_SESSION = `Object.keys(localStorage)
+  .filter((key) => /^sb-.+-auth-token$/.test(key))
+  .forEach((key) => {
+    const session = JSON.parse(localStorage.getItem(key));
+    session.expires_at = Math.floor(Date.now() / 1000) - 60;
+    localStorage.setItem(key, JSON.stringify(session));
+  })`;
+
+/**
+ * Leaves on the device what yesterday's use would: the worker installed with its files, the
+ * font and the kept pictures. The second start runs under the installed worker.
+ */
+async function leaveAsYesterday(page: BrowserPage, url: string): Promise<void> {
+  for (let start = 0; start < 2; start += 1) {
+    await page.goto(url);
+    await page.waitForFunction(
+      `performance.getEntriesByName('${HOME_DATA_MARK}').length > 0`,
+      undefined,
+      { timeout: 60_000 },
+    );
+    await page.evaluate('navigator.serviceWorker.ready.then(() => undefined)');
+    await page.waitForLoadState('networkidle');
+  }
+  await page.goto('about:blank');
+}
 
 const [appPort, backendPort, debuggingPort] = [
   await freePort(),
@@ -102,9 +161,14 @@ try {
   const loginUrl = homeUrl.replace('//localhost:', '//127.0.0.1:');
   const urls: Record<Page, string> = {
     baseline: `${baseline.origin}/`,
+    'baseline-warm': `${baseline.origin}/`,
     login: loginUrl,
     home: homeUrl,
+    'home-warm': homeUrl,
+    'home-next-day': homeUrl,
   };
+  // Marks the home's data drawn in every page, Lighthouse's own included.
+  await browser.addInitScript(MARK_HOME_DATA);
 
   const page = await browser.newPage();
   await page.goto(homeUrl);
@@ -122,20 +186,29 @@ try {
   for (let round = 0; round < ROUNDS; round += 1) {
     for (const audit of ROUND) {
       if (audit.page === 'home') {
-        // Each home run starts from an empty cache with the stored session kept. The app's
-        // worker and its copies go too: left in place, it answers every file itself.
+        // Each cold home run starts with the stored session and nothing else. The app's worker
+        // and its copies go too: left in place, it answers every file itself.
         await cdp.send('Storage.clearDataForOrigin', {
           origin: stack.appOrigin,
-          storageTypes: 'service_workers,cache_storage',
+          storageTypes: 'service_workers,cache_storage,indexeddb',
         });
+        await onAppOrigin(page, stack.appOrigin, KEEP_ONLY_SESSION);
         await cdp.send('Network.clearBrowserCache');
+      } else if (audit.page === 'baseline-warm') {
+        await page.goto(urls[audit.page], { waitUntil: 'networkidle' });
+        await page.goto('about:blank');
+      } else if (audit.page === 'home-warm' || audit.page === 'home-next-day') {
+        await leaveAsYesterday(page, homeUrl);
+        if (audit.page === 'home-next-day') {
+          await onAppOrigin(page, stack.appOrigin, EXPIRE_SESSION);
+        }
       }
       loads.push(loadavg()[0]);
       const result = await lighthouse(urls[audit.page], {
         ...FLAGS,
         throttling: audit.profile.throttling,
         port: debuggingPort,
-        disableStorageReset: audit.page === 'home',
+        disableStorageReset: audit.page !== 'baseline' && audit.page !== 'login',
       });
       if (!result) throw new Error('Lighthouse gave no result');
       version = result.lhr.lighthouseVersion;
@@ -157,16 +230,25 @@ try {
   );
   for (const profile of PROFILES) {
     console.log(`\n== ${profile.summary}`);
-    const baselineRuns = measured.get(`baseline/${profile.name}`);
     for (const audit of ROUND.filter((candidate) => candidate.profile === profile)) {
       const lines = report({
         title: titleOf(audit),
         runs: measured.get(keyOf(audit)) ?? [],
-        baseline: audit.page === 'baseline' ? undefined : baselineRuns,
+        baseline: audit.page.startsWith('baseline') ? undefined : measured.get(baselineOf(audit)),
         targets: TARGETS[keyOf(audit)],
       });
       console.log(lines.join('\n'));
     }
+  }
+  console.log('\n== the home, started each way: ratios to baseline a started the same way');
+  for (const audit of ROUND.filter(({ page: started }) => started.startsWith('home'))) {
+    const runs = measured.get(keyOf(audit)) ?? [];
+    const baselineRuns = measured.get(baselineOf(audit)) ?? [];
+    const ratio = (key: RatioKey) => ratioOf(runs, baselineRuns, key).toFixed(2);
+    console.log(
+      `  ${`${audit.page} (${audit.profile.name})`.padEnd(28)} LCP ${ratio('lcpMs')}x  ` +
+        `home data drawn ${ratio('homeDataMs')}x`,
+    );
   }
 } finally {
   await browser.close();

@@ -5,18 +5,23 @@
  */
 import { describe, median, medianFigures, type Figures } from './lighthouseFigures';
 
+/** Each ratio's figure of the page, its label, and the baseline's figure it is divided by. */
 const RATIO_KEYS = [
-  ['lcpMs', 'LCP'],
-  ['mainThreadMs', 'main thread'],
-  ['tbtMs', 'TBT'],
+  ['lcpMs', 'LCP', 'lcpMs'],
+  // The baseline has no data to draw: its own screen drawn is what the home's data is held to.
+  ['homeDataMs', 'home data drawn', 'lcpMs'],
+  ['mainThreadMs', 'main thread', 'mainThreadMs'],
+  ['tbtMs', 'TBT', 'tbtMs'],
 ] as const;
 
-type RatioKey = (typeof RATIO_KEYS)[number][0];
+export type RatioKey = (typeof RATIO_KEYS)[number][0];
+
+const baselineKeyOf = (key: RatioKey) => RATIO_KEYS.find(([own]) => own === key)![2];
 
 export interface Targets {
   /** Absolute limits of the medians. */
   at?: Partial<Record<keyof Figures, number>>;
-  /** Limits of the ratios to baseline a's login page. */
+  /** Limits of the ratios to baseline a's login page, started as the page is (cold or warm). */
   ratio?: Partial<Record<RatioKey, number>>;
 }
 
@@ -28,10 +33,13 @@ export interface Measured {
   targets?: Targets;
 }
 
-/** The median of the rounds' ratios, or NaN when the baseline measured zero (no ratio then). */
+/**
+ * The median of the rounds' ratios, or NaN when a round has none: the baseline measured zero,
+ * or the page has no such figure.
+ */
 export function ratioOf(runs: Figures[], baseline: Figures[], key: RatioKey): number {
   const ratios = runs
-    .map((run, round) => run[key] / baseline[round][key])
+    .map((run, round) => run[key] / baseline[round][baselineKeyOf(key)])
     .filter((ratio) => Number.isFinite(ratio));
   return ratios.length === runs.length ? median(ratios) : Number.NaN;
 }
@@ -44,7 +52,7 @@ export function report({ title, runs, baseline, targets }: Measured): string[] {
   runs.forEach((run, index) => lines.push(`  run ${index + 1}: ${describe(run)}`));
   lines.push(`  median: ${describe(middle)}`);
   if (baseline) {
-    const ratios = RATIO_KEYS.map(([key, label]) => {
+    const ratios = RATIO_KEYS.filter(([key]) => !Number.isNaN(middle[key])).map(([key, label]) => {
       const ratio = ratioOf(runs, baseline, key);
       return `${label} ${Number.isNaN(ratio) ? '- (baseline 0)' : `${ratio.toFixed(2)}x`}`;
     });

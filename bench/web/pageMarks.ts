@@ -19,6 +19,35 @@ export interface PageMarks {
   homeCardsAt: number;
 }
 
+/**
+ * Home cards with real values, fresh or kept on the device: the attendance card is drawn only
+ * once the home data is in, and the greeting carries the student's name only once the student
+ * is known.
+ */
+const HOME_CARDS_SHOWN = `() => {
+  const greeting = document.querySelector('main h1');
+  return Boolean(
+    document.querySelector('main a[href="/parent/attendance"] h2') &&
+    greeting && /^\\S.* 학생 학부모님$/.test(greeting.textContent || ''),
+  );
+}`;
+
+/** The user-timing mark of the home's data drawn, which Lighthouse's trace lists. */
+export const HOME_DATA_MARK = 'home data drawn';
+
+/**
+ * Marks the moment the home cards with their data are in the document, with no press needed:
+ * a start that opens on the home. An init script, as text, like the marks below.
+ */
+export const MARK_HOME_DATA = `(() => {
+  const homeCardsShown = ${HOME_CARDS_SHOWN};
+  new MutationObserver((changes, observer) => {
+    if (!homeCardsShown()) return;
+    performance.mark('${HOME_DATA_MARK}');
+    observer.disconnect();
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+})();`;
+
 const OBSERVE = `(() => {
   const marks = {
     timeOrigin: performance.timeOrigin,
@@ -46,15 +75,7 @@ const OBSERVE = `(() => {
     }
   }).observe({ type: 'paint', buffered: true });
   addEventListener('click', () => { marks.pressedAt ||= epochNow(); }, { capture: true });
-  // Home cards with real values: the attendance card is drawn only once the home data is in,
-  // and the greeting carries the student's name only once the student is read.
-  const homeCardsShown = () => {
-    const greeting = document.querySelector('main h1');
-    return Boolean(
-      document.querySelector('main a[href="/parent/attendance"] h2') &&
-      greeting && /^\\S.* 학생 학부모님$/.test(greeting.textContent || ''),
-    );
-  };
+  const homeCardsShown = ${HOME_CARDS_SHOWN};
   new MutationObserver((changes, observer) => {
     if (!marks.pressedAt) return;
     if (!marks.signedInAt && document.querySelector('header')) marks.signedInAt = epochNow();

@@ -1,6 +1,6 @@
 import { Suspense, useEffect } from 'react';
 import { useLocation } from 'react-router';
-import { useStartCapOver } from '../auth/startCap';
+import { useStartCapOver } from '../auth/useStartCapOver';
 import { useAuth } from '../auth/useAuth';
 import { useNotificationActionListener } from '../push/useNotificationActionListener';
 import { useRecordingSyncRule } from '../recorder/useRecordingSyncRule';

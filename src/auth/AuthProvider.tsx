@@ -4,7 +4,7 @@ import { deriveAccess } from './access';
 import { AuthContext } from './AuthContext';
 import type { SessionManager } from './sessionManager';
 import { NO_SESSION, pageSession } from './sessionManagerSource';
-import { useStartCapOver } from './startCap';
+import { useStartCapOver } from './useStartCapOver';
 import { withTimeout } from './withTimeout';
 import type { AccountChangeInput, AuthContextValue, NewAccountInput, SignInResult } from './types';
 

@@ -1,18 +1,6 @@
-import { useEffect, useState } from 'react';
-
-/** However much is still loading, the start-up spinner ends this long after the program starts. */
-export const START_CAP_MS = 8_000;
-
 /**
- * True once the start-up cap has passed, counted from the first draw of the calling component.
- * The session manager and the gate, both drawn with the program's first pass, end their waits
- * on it together.
+ * However much is still loading, the start-up spinner ends this long after the program starts.
+ * Kept apart from the drawing code's hook (useStartCapOver.ts): the session's start needs it, and
+ * none of the drawing code.
  */
-export function useStartCapOver(): boolean {
-  const [over, setOver] = useState(false);
-  useEffect(() => {
-    const timer = setTimeout(() => setOver(true), START_CAP_MS);
-    return () => clearTimeout(timer);
-  }, []);
-  return over;
-}
+export const START_CAP_MS = 8_000;
