@@ -4,8 +4,15 @@ import { keptValues as readCacheValues } from '../../test-support/memoryReadCach
 import { backendClient } from '../backend/client';
 import { DRAFTS_KEY, keepDraft } from '../drafts/draftStore';
 import { profileCacheKey } from './profileCache';
-import { SessionManager } from './sessionManager';
 import { deviceValues, firePageResume } from './testing/fakePlatform';
+import {
+  forgetPublished,
+  loadingDone,
+  manager,
+  published,
+  signedInManager,
+  startManager,
+} from './testing/managerUnderTest';
 import { toProfiles, toTokenEndpoint, watchNetwork } from './testing/networkWatch';
 import { SHARED_BACKEND } from './testing/waitBudgets';
 import type { Profile } from './types';
@@ -49,29 +56,6 @@ function keptProfile(user: TestUser): Profile {
 }
 
 let parent: TestUser;
-let manager: SessionManager;
-let published: (Profile | null)[];
-let loadingDone: boolean;
-
-function startManager(capLeftMs?: number): void {
-  published = [];
-  loadingDone = false;
-  manager = new SessionManager({
-    onUser: (user) => published.push(user),
-    onLoadingDone: () => {
-      loadingDone = true;
-    },
-  });
-  manager.start(capLeftMs);
-}
-
-async function signedInManager(): Promise<void> {
-  startManager();
-  await vi.waitFor(() => expect(loadingDone).toBe(true));
-  expect(await manager.login(parent.email, parent.password)).toBe('accepted');
-  await vi.waitFor(() => expect(manager.publishedUser?.id).toBe(parent.id), SHARED_BACKEND);
-}
-
 beforeEach(async () => {
   parent = await createUser({ role: '학부모' });
   deviceValues.clear();
@@ -91,7 +75,7 @@ afterEach(async () => {
 
 describe('session recovery', () => {
   it('runs one recovery at a time; a second caller is told "recovered" at once', async () => {
-    await signedInManager();
+    await signedInManager(parent);
     const network = watchNetwork();
     const order: string[] = [];
 
@@ -107,7 +91,7 @@ describe('session recovery', () => {
   });
 
   it('starts one recovery when focus and visibility arrive together', async () => {
-    await signedInManager();
+    await signedInManager(parent);
     const network = watchNetwork();
 
     firePageResume();
@@ -133,7 +117,7 @@ describe('session recovery', () => {
 describe('profile reads', () => {
   it('reads the profile once at a sign-in, and once when the next start restores it', async () => {
     const signIn = watchNetwork();
-    await signedInManager();
+    await signedInManager(parent);
     await realPause(100);
     expect(signIn.count(toProfiles)).toBe(1);
 
@@ -148,10 +132,10 @@ describe('profile reads', () => {
 
 describe('a token refresh of the signed-in user', () => {
   async function refreshedAfter(change: () => PromiseLike<unknown>): Promise<void> {
-    await signedInManager();
+    await signedInManager(parent);
     // The sign-in applies its session twice (its own call and the auth change); let both end.
     await realPause(300);
-    published = [];
+    forgetPublished();
     await change();
     const { error } = await backendClient.auth.refreshSession();
     expect(error).toBeNull();
@@ -182,7 +166,7 @@ describe('a token refresh of the signed-in user', () => {
 
 describe('a sign-out that this client did not ask for', () => {
   it('keeps the user, the offline copies and the drafts through two failed recoveries, then clears them', async () => {
-    await signedInManager();
+    await signedInManager(parent);
     readCacheValues.set(JSON.stringify([parent.id, 'student', 'home']), '{"savedAt":"","value":1}');
     await keepDraft('message', parent.id, 'student-1', '내일 결석합니다');
     await realPause(300);
@@ -284,7 +268,7 @@ describe('timed paths', () => {
 
 describe('a profile load that ends after a sign-out', () => {
   it('never brings the signed-out user back', async () => {
-    await signedInManager();
+    await signedInManager(parent);
     deviceValues.clear();
     const network = watchNetwork();
     network.hold(toProfiles);

@@ -4,8 +4,14 @@ import { keptValues as readCacheValues } from '../../test-support/memoryReadCach
 import { backendClient } from '../backend/client';
 import { sessionKey } from '../backend/storedSession';
 import { DRAFTS_KEY, keepDraft } from '../drafts/draftStore';
-import { SessionManager } from './sessionManager';
 import { deviceValues, firePageResume } from './testing/fakePlatform';
+import {
+  loadingDone,
+  manager,
+  published,
+  signedInManager,
+  startManager,
+} from './testing/managerUnderTest';
 import {
   toProfiles,
   toTokenEndpoint,
@@ -13,7 +19,6 @@ import {
   type SentRequest,
 } from './testing/networkWatch';
 import { SHARED_BACKEND } from './testing/waitBudgets';
-import type { Profile } from './types';
 
 vi.mock('../platform', async (importOriginal) => {
   const { fakePlatform } = await import('./testing/fakePlatform');
@@ -29,28 +34,9 @@ const realNow = Date.now.bind(Date);
 const realPause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 let parent: TestUser;
-let manager: SessionManager;
-let published: (Profile | null)[];
-let loadingDone: boolean;
-
-function startManager(): void {
-  published = [];
-  loadingDone = false;
-  manager = new SessionManager({
-    onUser: (user) => published.push(user),
-    onLoadingDone: () => {
-      loadingDone = true;
-    },
-  });
-  manager.start();
-}
-
 /** Yesterday's visit: signed in, a screen's copy and a draft kept, the session on the device. */
 async function yesterdaysVisit(): Promise<void> {
-  startManager();
-  await vi.waitFor(() => expect(loadingDone).toBe(true));
-  expect(await manager.login(parent.email, parent.password)).toBe('accepted');
-  await vi.waitFor(() => expect(manager.publishedUser?.id).toBe(parent.id), SHARED_BACKEND);
+  await signedInManager(parent);
   readCacheValues.set(JSON.stringify([parent.id, 'student', 'home']), '{"savedAt":"","value":1}');
   await keepDraft('message', parent.id, 'student-1', '내일 결석합니다');
   const { data } = await backendClient.auth.getSession();
