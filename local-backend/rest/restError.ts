@@ -1,3 +1,4 @@
+import { jsonResponse, type ApiResponse } from '../http/response';
 import { isPgError } from '../db/database';
 
 /** An error in PostgREST's shape: the body is always {code, details, hint, message}. */
@@ -106,4 +107,14 @@ export function toRestError(error: unknown, anonymous: boolean): RestError {
     );
   }
   return new RestError(500, 'PGRST000', error instanceof Error ? error.message : String(error));
+}
+
+/**
+ * The answer to a request that raised `error`: PostgREST's error shape, and a server failure
+ * logged under `label`.
+ */
+export function restErrorResponse(error: unknown, anonymous: boolean, label: string): ApiResponse {
+  const restError = toRestError(error, anonymous);
+  if (restError.status >= 500) console.error(`${label}:`, error);
+  return jsonResponse(restError.status, restError.body());
 }

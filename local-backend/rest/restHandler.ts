@@ -13,7 +13,13 @@ import {
 } from './preferences';
 import { parseQueryLevels } from './queryLevels';
 import { withRangeHeader } from './rangeHeader';
-import { RestError, parseError, singularError, toRestError, unknownColumn } from './restError';
+import {
+  RestError,
+  parseError,
+  restErrorResponse,
+  singularError,
+  unknownColumn,
+} from './restError';
 import { DEFAULT_REST_LIMITS, responseTooLarge, type RestLimits } from './restLimits';
 import { refuseUnreadableTables } from './readPrivileges';
 import { runAsRole } from './runAsRole';
@@ -84,9 +90,7 @@ export class RestHandler {
     try {
       return await this.dispatch(request);
     } catch (error) {
-      const restError = toRestError(error, request.auth.role === 'anon');
-      if (restError.status >= 500) console.error('rest:', error);
-      return jsonResponse(restError.status, restError.body());
+      return restErrorResponse(error, request.auth.role === 'anon', 'rest');
     }
   }
 

@@ -8,9 +8,9 @@
 import type { Database } from '../db/database';
 import { queryJson } from '../db/database';
 import type { RequestAuth } from '../http/requestAuth';
-import { JSON_TYPE, jsonResponse, type ApiResponse } from '../http/response';
+import { JSON_TYPE, type ApiResponse } from '../http/response';
 import { checkProfile } from './preferences';
-import { invalidBody, RestError, toRestError } from './restError';
+import { invalidBody, RestError, restErrorResponse } from './restError';
 import { runAsRole, type RequestInfo } from './runAsRole';
 import { EXPOSED_SCHEMA } from './schemaCache';
 
@@ -145,9 +145,7 @@ export class RpcHandler {
     try {
       return await this.call(request);
     } catch (error) {
-      const restError = toRestError(error, request.auth.role === 'anon');
-      if (restError.status >= 500) console.error('rpc:', error);
-      return jsonResponse(restError.status, restError.body());
+      return restErrorResponse(error, request.auth.role === 'anon', 'rpc');
     }
   }
 
